@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+// The app's shared look, in one place.
+export const kPrimaryColor = '#0A0E21';
+export const kActiveCardColour = '#1D1E33';
+export const kInactiveCardColour = '#111328';
+export const kBottomContainerColour = '#EB1555';
+export const kRoundButtonColour = '#4C4F5E';
+export const kResultTextColour = '#24D876';
+export const kTextColour = '#FFFFFF';
+export const kIconColour = '#FFFFFF';
+export const kLabelColour = '#8D8E98';
+
+export const styles = StyleSheet.create({
+  label: { fontSize: 20, fontWeight: '400', color: kLabelColour },
+  number: { fontSize: 50, fontWeight: '900', color: kTextColour },
+});
+
+export const kLabelTextStyle = styles.label;
+export const kNumberTextStyle = styles.number;

@@ -1,0 +1,72 @@
+import type { Theme } from '@react-navigation/native';
+import { useContext, useEffect, type ReactElement } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Locale } from '../MyLocalizations';
+import type { PlatformServices } from '../platform/types';
+import { DirectionContext, ServicesContext } from './build_context';
+import {
+  Localizations,
+  type AppDelegates,
+  type LocaleResolutionCallback,
+} from './localizations';
+import { Navigator, type NavigatorObserver } from './navigator';
+
+/** Everything the root tells the toolkit about the app. */
+export interface AppConfiguration {
+  title: string;
+  theme: Theme;
+  home: ReactElement;
+  routes: Readonly<Record<string, never>>;
+  navigatorObservers: readonly NavigatorObserver[];
+  localizationsDelegates: AppDelegates;
+  supportedLocales: readonly Locale[];
+  localeResolutionCallback: LocaleResolutionCallback;
+  /** Shown when no string table can be had. */
+  loadErrorView: ReactElement;
+}
+
+function DirectedNavigator({ config, locale }: { config: AppConfiguration; locale: Locale }) {
+  const direction = useContext(DirectionContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = locale.languageCode;
+    document.documentElement.dir = direction;
+  }, [direction, locale]);
+  return (
+    <Navigator
+      home={config.home}
+      observers={config.navigatorObservers}
+      theme={config.theme}
+      direction={direction}
+    />
+  );
+}
+
+/** Hosts the app that `config` describes. */
+export function App({
+  config,
+  services,
+}: {
+  config: AppConfiguration;
+  services: PlatformServices;
+}): ReactElement {
+  return (
+    <SafeAreaProvider style={{ backgroundColor: config.theme.colors.background }}>
+      <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
+      <ServicesContext.Provider value={services}>
+        <Localizations
+          delegates={config.localizationsDelegates}
+          supportedLocales={config.supportedLocales}
+          localeResolutionCallback={config.localeResolutionCallback}
+          phoneLanguage={services.phoneLanguage}
+          errorView={config.loadErrorView}
+          background={config.theme.colors.background}
+        >
+          {(locale) => <DirectedNavigator config={config} locale={locale} />}
+        </Localizations>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}

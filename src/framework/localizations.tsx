@@ -1,0 +1,129 @@
+import { createContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Locale } from '../MyLocalizations';
+import type { AppLocalizations } from '../MyLocalizations';
+import type { PhoneLanguage } from '../platform/types';
+import { DirectionContext, LocalizationsContext, type TextDirection } from './build_context';
+
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<T>;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+/** The toolkit's own texts, for its controls (the back arrow's spoken label). */
+export interface ToolkitTexts {
+  backButtonLabel: string;
+}
+
+export const ToolkitTextsContext = createContext<ToolkitTexts>({ backButtonLabel: 'Back' });
+
+const toolkitTexts: Record<string, ToolkitTexts> = {
+  en: { backButtonLabel: 'Back' },
+  ar: { backButtonLabel: 'رجوع' },
+};
+
+export const toolkitLocalizationsDelegate: LocalizationsDelegate<ToolkitTexts> = {
+  isSupported: (locale) => locale.languageCode in toolkitTexts,
+  load: async (locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en,
+  shouldReload: () => false,
+};
+
+const rtlLanguages = new Set(['ar', 'fa', 'he', 'ur']);
+
+export const directionLocalizationsDelegate: LocalizationsDelegate<TextDirection> = {
+  isSupported: () => true,
+  load: async (locale) => (rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr'),
+  shouldReload: () => false,
+};
+
+export type LocaleResolutionCallback = (
+  locale: Locale | null,
+  supportedLocales: readonly Locale[],
+) => Locale;
+
+export type AppDelegates = readonly [
+  LocalizationsDelegate<AppLocalizations>,
+  LocalizationsDelegate<ToolkitTexts>,
+  LocalizationsDelegate<TextDirection>,
+];
+
+interface Loaded {
+  locale: Locale;
+  app: AppLocalizations;
+  toolkit: ToolkitTexts;
+  direction: TextDirection;
+}
+
+export interface LocalizationsProps {
+  delegates: AppDelegates;
+  supportedLocales: readonly Locale[];
+  localeResolutionCallback: LocaleResolutionCallback;
+  phoneLanguage: PhoneLanguage;
+  /** Shown when the tables of the chosen language cannot be loaded. */
+  errorView: ReactElement;
+  background: string;
+  children: (locale: Locale) => ReactNode;
+}
+
+/**
+ * Picks the language from the phone's, loads its tables, and shows the app only once they are
+ * loaded. Follows the phone's language while the app runs.
+ */
+export function Localizations(props: LocalizationsProps): ReactElement {
+  const { delegates, supportedLocales, localeResolutionCallback, phoneLanguage } = props;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let requested: string | null = null;
+    let generation = 0;
+    const resolve = () => {
+      const tag = phoneLanguage.current();
+      const locale = localeResolutionCallback(tag ? Locale.parse(tag) : null, supportedLocales);
+      if (locale.languageCode === requested) return;
+      requested = locale.languageCode;
+      const mine = ++generation;
+      const [app, toolkit, direction] = delegates;
+      Promise.all([app.load(locale), toolkit.load(locale), direction.load(locale)]).then(
+        ([table, texts, dir]) => {
+          if (mine !== generation) return;
+          setLoaded({ locale, app: table, toolkit: texts, direction: dir });
+          setFailed(false);
+        },
+        (error: unknown) => {
+          if (mine === generation) setFailed(true);
+          // Nobody can mend a broken table here; leave the error to the platform's log.
+          void Promise.reject(error);
+        },
+      );
+    };
+    resolve();
+    return phoneLanguage.subscribe(resolve);
+  }, [delegates, supportedLocales, localeResolutionCallback, phoneLanguage]);
+
+  const direction = loaded?.direction ?? 'ltr';
+  return (
+    <View style={[styles.fill, { backgroundColor: props.background, direction }]}>
+      {loaded && (
+        <View style={[styles.fill, failed && styles.hidden]} aria-hidden={failed}>
+          <DirectionContext.Provider value={loaded.direction}>
+            <ToolkitTextsContext.Provider value={loaded.toolkit}>
+              <LocalizationsContext.Provider value={loaded.app}>
+                {props.children(loaded.locale)}
+              </LocalizationsContext.Provider>
+            </ToolkitTextsContext.Provider>
+          </DirectionContext.Provider>
+        </View>
+      )}
+      {failed && <View style={styles.overlay}>{props.errorView}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  overlay: { ...StyleSheet.absoluteFillObject },
+});

@@ -1,0 +1,62 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kPrimaryColor, kTextColour } from '../components/constants';
+import { ToolkitTextsContext } from './localizations';
+
+/** The bar at the top of a screen: back arrow, title, actions at its end. */
+export function TitleBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string | undefined;
+  onBack?: () => void;
+  actions?: ReactNode;
+}): ReactElement {
+  const insets = useSafeAreaInsets();
+  const texts = useContext(ToolkitTextsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onBack ? (
+          <HeaderBackButton
+            testID="back-button"
+            onPress={onBack}
+            tintColor={kTextColour}
+            displayMode="minimal"
+            accessibilityLabel={texts.backButtonLabel}
+          />
+        ) : (
+          <View style={styles.inset} />
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, Platform.OS === 'ios' && styles.centred]}
+        >
+          {title}
+        </Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: kPrimaryColor,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  inset: { width: 16 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: kTextColour },
+  centred: { textAlign: 'center' },
+});

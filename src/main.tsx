@@ -1,0 +1,90 @@
+import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
+
+import { kPrimaryColor } from './components/constants';
+import { App, type AppConfiguration } from './framework/app';
+import {
+  directionLocalizationsDelegate,
+  toolkitLocalizationsDelegate,
+} from './framework/localizations';
+import { darkTheme, type NavigatorObserver, type Route } from './framework/navigator';
+import { unawaited } from './framework/unawaited';
+import { Locale, _AppLocalizationsDelegate } from './MyLocalizations';
+import { createAnalyticsClient, createPlatformServices } from './platform';
+import type { AnalyticsClient, PlatformServices } from './platform/types';
+import { InputPage } from './screens/input_page';
+import { LoadErrorView } from './screens/load_error_view';
+
+/** Exact language-code match in the order supported; anything else gets the first, Arabic. */
+export function localeResolution(locale: Locale | null, supported: readonly Locale[]): Locale {
+  if (locale !== null) {
+    for (const candidate of supported) {
+      if (candidate.languageCode === locale.languageCode) return candidate;
+    }
+  }
+  return supported[0];
+}
+
+/** Reports the named page that becomes current; unnamed pages are not reported. */
+export class AnalyticsNavigatorObserver implements NavigatorObserver {
+  constructor(readonly analytics: AnalyticsClient) {}
+
+  private send(route: Route): void {
+    const name = route.name;
+    if (name === undefined) return;
+    unawaited(() => this.analytics.logScreenView(name));
+  }
+
+  didPush(route: Route): void {
+    this.send(route);
+  }
+
+  didPop(_route: Route, previousRoute: Route | undefined): void {
+    if (previousRoute !== undefined) this.send(previousRoute);
+  }
+}
+
+/** The application root. */
+export class Brenvik {
+  constructor(readonly analytics: AnalyticsClient) {}
+
+  build(): AppConfiguration {
+    return {
+      title: '',
+      theme: darkTheme(kPrimaryColor),
+      home: <InputPage />,
+      routes: {},
+      navigatorObservers: [new AnalyticsNavigatorObserver(this.analytics)],
+      localizationsDelegates: [
+        _AppLocalizationsDelegate,
+        toolkitLocalizationsDelegate,
+        directionLocalizationsDelegate,
+      ],
+      supportedLocales: [new Locale('ar'), new Locale('en')],
+      localeResolutionCallback: localeResolution,
+      loadErrorView: <LoadErrorView />,
+    };
+  }
+}
+
+/** Renders a root with the platform's services, or with the ones a test hands in. */
+export function BrenvikApp({
+  root,
+  services,
+}: {
+  root: Brenvik;
+  services: PlatformServices;
+}): ReactElement {
+  return <App config={root.build()} services={services} />;
+}
+
+export function runApp(root: Brenvik): void {
+  const services = createPlatformServices();
+  registerRootComponent(() => <BrenvikApp root={root} services={services} />);
+}
+
+export function main(): void {
+  const analytics = createAnalyticsClient();
+  const root = new Brenvik(analytics);
+  runApp(root);
+}

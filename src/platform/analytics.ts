@@ -1,0 +1,32 @@
+import { appConfig } from '../config';
+import type { AnalyticsClient } from './types';
+
+type Send = (screenName: string) => Promise<void>;
+
+// The Firebase web SDK is fetched only when the build has a web config, and only at the first
+// report, so it never delays the first screen.
+export function createAnalyticsClient(config = appConfig.firebaseWeb): AnalyticsClient {
+  if (config === null) return { logScreenView: async () => {} };
+  let send: Promise<Send> | null = null;
+  const connect = async (): Promise<Send> => {
+    const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/analytics'),
+    ]);
+    const analytics = getAnalytics(initializeApp(config));
+    return async (screenName) =>
+      logEvent(analytics, 'screen_view', {
+        firebase_screen: screenName,
+        firebase_screen_class: screenName,
+      });
+  };
+  return {
+    async logScreenView(screenName) {
+      send ??= connect();
+      send.catch(() => {
+        send = null; // let a later report try again
+      });
+      await (await send)(screenName);
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { adsClient } from './ads';
+import { appInfoQuery } from './app_info';
+import { packagedAssetReader } from './asset_reader';
+import { linkOpener } from './link_opener';
+import { orientationLock } from './orientation';
+import { phoneLanguage } from './phone_language';
+import type { PlatformServices } from './types';
+
+export { createAnalyticsClient } from './analytics';
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    ads: adsClient,
+    appInfo: appInfoQuery,
+    linkOpener,
+    orientation: orientationLock,
+    assetReader: packagedAssetReader,
+    phoneLanguage,
+    console: { log: (line) => console.log(line) },
+  };
+}

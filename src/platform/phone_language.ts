@@ -1,0 +1,14 @@
+import type { PhoneLanguage } from './types';
+
+// The browser's first preferred language, and its `languagechange` event.
+export const phoneLanguage: PhoneLanguage = {
+  current() {
+    if (typeof navigator === 'undefined') return null;
+    return navigator.languages?.[0] ?? navigator.language ?? null;
+  },
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
+};

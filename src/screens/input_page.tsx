@@ -1,0 +1,306 @@
+import Slider from '@react-native-community/slider';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomButton } from '../components/bottom_button';
+import { CardChild } from '../components/card_child';
+import {
+  kActiveCardColour,
+  kBottomContainerColour,
+  kInactiveCardColour,
+  kLabelColour,
+  kLabelTextStyle,
+  kNumberTextStyle,
+  kPrimaryColor,
+  kTextColour,
+} from '../components/constants';
+import { Icon, Icons } from '../components/icon';
+import { ReusableCard } from '../components/reusable_card';
+import { RoundIconButton } from '../components/round_icon_button';
+import { appConfig } from '../config';
+import type { BuildContext } from '../framework/build_context';
+import { State, statefulScreen } from '../framework/state';
+import { TitleBar } from '../framework/title_bar';
+import { unawaited } from '../framework/unawaited';
+import { AppLocalizations } from '../MyLocalizations';
+import { AboutPage } from './about_page';
+import { ResultPage } from './result_page';
+
+export enum Gender {
+  Male = 'Gender.Male',
+  Female = 'Gender.Female',
+}
+
+/** Rounds to the nearest whole number, halves away from zero. */
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+export class _InputPageState extends State {
+  selectedGender: Gender | undefined = undefined;
+  height = 180;
+  readonly minHeight = 120.0;
+  readonly maxHeight = 220.0;
+  weight = 60;
+  age = 28;
+  bmi: number | undefined = undefined;
+
+  selectGender(gender: Gender): void {
+    this.selectedGender = gender;
+  }
+
+  setHeightFromSlider(position: number): void {
+    this.height = roundHalfAwayFromZero(position);
+  }
+
+  decrementWeight(): void {
+    this.weight = this.weight - 1;
+  }
+
+  incrementWeight(): void {
+    this.weight = this.weight + 1;
+  }
+
+  decrementAge(): void {
+    this.age = this.age - 1;
+  }
+
+  incrementAge(): void {
+    this.age = this.age + 1;
+  }
+
+  /** The BMI with one decimal; stores the unrounded value. The order of operations is fixed. */
+  calculateBMI(): string {
+    const metres = this.height / 100;
+    const square = metres * metres;
+    this.bmi = this.weight / square;
+    return this.bmi.toFixed(1);
+  }
+
+  private category(): 'overweight' | 'normal' | 'underweight' {
+    const bmi = this.bmi!;
+    if (bmi >= 25.0) return 'overweight';
+    if (bmi > 18.5) return 'normal';
+    return 'underweight';
+  }
+
+  getResult(): string | undefined {
+    return this.translate(this.category());
+  }
+
+  getInterpretation(): string | undefined {
+    return this.translate(`${this.category()}_body`);
+  }
+
+  translate(key: string): string | undefined {
+    return AppLocalizations.of(this.context)!.translate(key);
+  }
+
+  // Handlers made once, so the bands that did not change skip their render.
+  private readonly onMale = () => this.setState(() => this.selectGender(Gender.Male));
+  private readonly onFemale = () => this.setState(() => this.selectGender(Gender.Female));
+  private readonly onHeight = (position: number) =>
+    this.setState(() => this.setHeightFromSlider(position));
+  private readonly onWeightMinus = () => this.setState(() => this.decrementWeight());
+  private readonly onWeightPlus = () => this.setState(() => this.incrementWeight());
+  private readonly onAgeMinus = () => this.setState(() => this.decrementAge());
+  private readonly onAgePlus = () => this.setState(() => this.incrementAge());
+
+  private readonly onCalculate = () => {
+    this.context.navigator.push(() => {
+      const bmiResult = this.calculateBMI();
+      const resultText = this.getResult();
+      const interpretation = this.getInterpretation();
+      return (
+        <ResultPage bmiResult={bmiResult} resultText={resultText} interpretation={interpretation} />
+      );
+    });
+  };
+
+  private readonly onInfo = () => {
+    this.context.navigator.push(() => <AboutPage url={appConfig.privacyPolicyUrl} />);
+  };
+
+  build(context: BuildContext): ReactElement {
+    unawaited(() => context.services.orientation.lockPortraitUp());
+    const t = (key: string) => this.translate(key);
+    return (
+      <View style={styles.screen}>
+        <TitleBar
+          title={t('title')}
+          actions={<InfoButton onPress={this.onInfo} label={t('about')} />}
+        />
+        <View style={styles.body}>
+          <View style={styles.band}>
+            <ReusableCard
+              testID="male-card"
+              color={this.selectedGender === Gender.Male ? kActiveCardColour : kInactiveCardColour}
+              cardChild={<CardChild icon={Icons.mars} label={t('male')} />}
+              onPress={this.onMale}
+            />
+            <ReusableCard
+              testID="female-card"
+              color={
+                this.selectedGender === Gender.Female ? kActiveCardColour : kInactiveCardColour
+              }
+              cardChild={<CardChild icon={Icons.venus} label={t('female')} />}
+              onPress={this.onFemale}
+            />
+          </View>
+          <View style={styles.band}>
+            <HeightCard
+              label={t('height')}
+              unit={t('cm')}
+              height={this.height}
+              min={this.minHeight}
+              max={this.maxHeight}
+              onChange={this.onHeight}
+            />
+          </View>
+          <View style={styles.band}>
+            <CounterCard
+              name="weight"
+              label={t('weight')}
+              value={this.weight}
+              onMinus={this.onWeightMinus}
+              onPlus={this.onWeightPlus}
+            />
+            <CounterCard
+              name="age"
+              label={t('age')}
+              value={this.age}
+              onMinus={this.onAgeMinus}
+              onPlus={this.onAgePlus}
+            />
+          </View>
+          <BottomButton
+            testID="calculate-button"
+            buttonTitle={t('calculate')}
+            onTap={this.onCalculate}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+export const InputPage = statefulScreen(() => new _InputPageState(), 'InputPage');
+
+const InfoButton = memo(function InfoButton({
+  onPress,
+  label,
+}: {
+  onPress: () => void;
+  label: string | undefined;
+}): ReactElement {
+  return (
+    <Pressable
+      testID="info-button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.iconButtonPressed]}
+    >
+      <Icon glyph={Icons.info} size={24} />
+    </Pressable>
+  );
+});
+
+const HeightCard = memo(function HeightCard({
+  label,
+  unit,
+  height,
+  min,
+  max,
+  onChange,
+}: {
+  label: string | undefined;
+  unit: string | undefined;
+  height: number;
+  min: number;
+  max: number;
+  onChange: (position: number) => void;
+}): ReactElement {
+  return (
+    <ReusableCard
+      color={kActiveCardColour}
+      cardChild={
+        <View style={styles.column}>
+          <Text style={kLabelTextStyle}>{label}</Text>
+          <View style={styles.baselineRow}>
+            <Text testID="height-value" style={kNumberTextStyle}>
+              {String(height)}
+            </Text>
+            <Text style={kLabelTextStyle}>{unit}</Text>
+          </View>
+          <Slider
+            testID="height-slider"
+            style={styles.slider}
+            value={height}
+            minimumValue={min}
+            maximumValue={max}
+            onValueChange={onChange}
+            thumbTintColor={kBottomContainerColour}
+            minimumTrackTintColor={kTextColour}
+            maximumTrackTintColor={kLabelColour}
+          />
+        </View>
+      }
+    />
+  );
+});
+
+const CounterCard = memo(function CounterCard({
+  name,
+  label,
+  value,
+  onMinus,
+  onPlus,
+}: {
+  name: 'weight' | 'age';
+  label: string | undefined;
+  value: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}): ReactElement {
+  return (
+    <ReusableCard
+      color={kActiveCardColour}
+      cardChild={
+        <View style={styles.column}>
+          <Text style={kLabelTextStyle}>{label}</Text>
+          <Text testID={`${name}-value`} style={kNumberTextStyle}>
+            {String(value)}
+          </Text>
+          <View style={styles.buttonRow}>
+            <RoundIconButton testID={`${name}-minus`} icon={Icons.minus} onPressed={onMinus} />
+            <View style={styles.buttonGap} />
+            <RoundIconButton testID={`${name}-plus`} icon={Icons.plus} onPressed={onPlus} />
+          </View>
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kPrimaryColor },
+  body: { flex: 1 },
+  band: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  baselineRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  slider: { alignSelf: 'stretch', height: 40, marginHorizontal: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+  buttonGap: { width: 10 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButtonPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+});
