@@ -1,4 +1,4 @@
-import { packagedAssetReader } from './platform/asset_reader';
+import { rootBundle } from './platform/asset_reader';
 import type { AssetReader } from './platform/types';
 
 /** A language; only its language code picks a table. */
@@ -32,7 +32,7 @@ export class AppLocalizations {
 
   constructor(
     readonly locale: Locale,
-    private readonly assetReader: AssetReader = packagedAssetReader,
+    private readonly assetReader: AssetReader = rootBundle,
   ) {}
 
   /** The table in effect at a screen's place in the tree. */
@@ -61,7 +61,7 @@ export class AppLocalizations {
 
 /** The factory that the localization layer asks for the table of a language. */
 export class AppLocalizationsDelegate {
-  constructor(private readonly assetReader: AssetReader = packagedAssetReader) {}
+  constructor(private readonly assetReader: AssetReader = rootBundle) {}
 
   isSupported(locale: Locale): boolean {
     return ['en', 'ar'].includes(locale.languageCode);

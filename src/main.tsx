@@ -35,7 +35,7 @@ export class AnalyticsNavigatorObserver implements NavigatorObserver {
     unawaited(() => this.analytics.logScreenView(name));
   }
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute?: Route): void {
     this.send(route);
   }
 

@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Locale } from '../MyLocalizations';
+import { setRootBundle } from '../platform/asset_reader';
 import type { PlatformServices } from '../platform/types';
 import { DirectionContext, ServicesContext } from './build_context';
 import {
@@ -52,6 +53,7 @@ export function App({
   config: AppConfiguration;
   services: PlatformServices;
 }): ReactElement {
+  setRootBundle(services.assetReader);
   return (
     <SafeAreaProvider style={{ backgroundColor: config.theme.colors.background }}>
       <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />

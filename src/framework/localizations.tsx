@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Locale } from '../MyLocalizations';
 import type { AppLocalizations } from '../MyLocalizations';
 import type { PhoneLanguage } from '../platform/types';
+import { reportUnhandled } from './unawaited';
 import { DirectionContext, LocalizationsContext, type TextDirection } from './build_context';
 
 export interface LocalizationsDelegate<T> {
@@ -95,7 +96,7 @@ export function Localizations(props: LocalizationsProps): ReactElement {
         (error: unknown) => {
           if (mine === generation) setFailed(true);
           // Nobody can mend a broken table here; leave the error to the platform's log.
-          void Promise.reject(error);
+          reportUnhandled(error);
         },
       );
     };

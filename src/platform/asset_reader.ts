@@ -15,3 +15,14 @@ export const packagedAssetReader: AssetReader = {
     return Promise.resolve(JSON.stringify(entry()));
   },
 };
+
+let current: AssetReader = packagedAssetReader;
+
+/** The app's asset bundle; the app host points it at the reader of its services. */
+export const rootBundle: AssetReader = {
+  loadString: (path) => current.loadString(path),
+};
+
+export function setRootBundle(reader: AssetReader): void {
+  current = reader;
+}

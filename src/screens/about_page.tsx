@@ -6,6 +6,7 @@ import { Icon, Icons } from '../components/icon';
 import { useBuildContext } from '../framework/build_context';
 import { FutureBuilder } from '../framework/future_builder';
 import { TitleBar } from '../framework/title_bar';
+import { unawaited } from '../framework/unawaited';
 import { AppLocalizations } from '../MyLocalizations';
 import type { AppInfo, LinkOpener } from '../platform/types';
 
@@ -35,7 +36,9 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   // Each build asks again; the area keeps the last answer until the new one comes.
   const info = query(() => appInfo.getAppInfo());
   // Nobody waits for the tap: a failure is left to the platform's log.
-  const onLink = () => void launchURL(url, linkOpener);
+  const onLink = () => {
+    unawaited(() => launchURL(url, linkOpener));
+  };
   return (
     <View style={styles.screen}>
       <TitleBar title={translate('about')} onBack={context.navigator.pop} />

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
@@ -155,6 +155,7 @@ export class _InputPageState extends State {
               min={this.minHeight}
               max={this.maxHeight}
               onChange={this.onHeight}
+              mirrored={Platform.OS === 'web' && context.direction === 'rtl'}
             />
           </View>
           <View style={styles.band}>
@@ -215,6 +216,7 @@ const HeightCard = memo(function HeightCard({
   min,
   max,
   onChange,
+  mirrored,
 }: {
   label: string | undefined;
   unit: string | undefined;
@@ -222,6 +224,7 @@ const HeightCard = memo(function HeightCard({
   min: number;
   max: number;
   onChange: (position: number) => void;
+  mirrored: boolean;
 }): ReactElement {
   return (
     <ReusableCard
@@ -242,6 +245,9 @@ const HeightCard = memo(function HeightCard({
             minimumValue={min}
             maximumValue={max}
             onValueChange={onChange}
+            // The web slider is drawn mirrored in right-to-left but reads the pointer left to
+            // right; inverting its reading puts the thumb under the pointer again.
+            inverted={mirrored}
             thumbTintColor={kBottomContainerColour}
             minimumTrackTintColor={kTextColour}
             maximumTrackTintColor={kLabelColour}

@@ -1,0 +1,142 @@
+// Fakes of the platform services, for tests: each records what it was asked and answers as told.
+import {
+  adEvent,
+  type AdEventKind,
+  type AdListener,
+  type AdsClient,
+  type AnalyticsClient,
+  type AppInfo,
+  type InterstitialAdHandle,
+  type PlatformServices,
+} from './types';
+
+export class FakeAnalytics implements AnalyticsClient {
+  screens: string[] = [];
+  fail = false;
+  async logScreenView(name: string): Promise<void> {
+    this.screens.push(name);
+    if (this.fail) throw new Error('analytics is down');
+  }
+}
+
+export class FakeAds implements AdsClient {
+  calls: string[] = [];
+  private listeners = new Map<number, AdListener>();
+  private nextId = 1;
+
+  async initialize(applicationId: string) {
+    this.calls.push(`initialize ${applicationId}`);
+  }
+  createInterstitial(adUnitId: string, listener: AdListener): InterstitialAdHandle {
+    const handle = { id: this.nextId++ };
+    this.calls.push(`create ${handle.id} ${adUnitId}`);
+    this.listeners.set(handle.id, listener);
+    return handle;
+  }
+  async load(ad: InterstitialAdHandle) {
+    this.calls.push(`load ${ad.id}`);
+  }
+  async show(ad: InterstitialAdHandle, anchor: string, offset: number, centre: number) {
+    this.calls.push(`show ${ad.id} ${anchor} ${offset} ${centre}`);
+  }
+  async dispose(ad: InterstitialAdHandle) {
+    this.calls.push(`dispose ${ad.id}`);
+    this.listeners.delete(ad.id);
+  }
+  /** Sends an event as the real client would, to an ad that is not disposed. */
+  emit(id: number, kind: AdEventKind, detail?: string): void {
+    this.listeners.get(id)?.(adEvent(kind, detail));
+  }
+  count(verb: string): number {
+    return this.calls.filter((c) => c.startsWith(`${verb} `)).length;
+  }
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export class FakePhoneLanguage {
+  private listeners = new Set<() => void>();
+  constructor(public tag: string | null = 'en-US') {}
+  current = () => this.tag;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  change(tag: string | null): void {
+    this.tag = tag;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export function tableText(overrides: Record<string, unknown> = {}): string {
+  const en = require('../../lng/en.json') as Record<string, string>;
+  return JSON.stringify({ ...en, ...overrides });
+}
+
+export interface FakeServices extends PlatformServices {
+  ads: FakeAds;
+  phoneLanguage: FakePhoneLanguage;
+  lines: string[];
+  orientationRequests: number;
+  appInfoAnswer: () => Promise<AppInfo>;
+  canOpen: (url: string) => Promise<unknown>;
+  opened: string[];
+  checked: string[];
+  assets: Record<string, string>;
+}
+
+export function fakeServices(language: string | null = 'en-US'): FakeServices {
+  const services: FakeServices = {
+    ads: new FakeAds(),
+    phoneLanguage: new FakePhoneLanguage(language),
+    lines: [],
+    orientationRequests: 0,
+    appInfoAnswer: async () => ({ appName: 'Demo', version: '1.2.3' }),
+    canOpen: async () => true,
+    opened: [],
+    checked: [],
+    assets: {
+      'lng/en.json': JSON.stringify(require('../../lng/en.json')),
+      'lng/ar.json': JSON.stringify(require('../../lng/ar.json')),
+    },
+    appInfo: { getAppInfo: () => services.appInfoAnswer() },
+    linkOpener: {
+      canOpenURL: (url) => {
+        services.checked.push(url);
+        return services.canOpen(url);
+      },
+      openURL: async (url) => {
+        services.opened.push(url);
+        return true;
+      },
+    },
+    orientation: {
+      lockPortraitUp: async () => {
+        services.orientationRequests++;
+      },
+    },
+    assetReader: {
+      loadString: async (path) => {
+        const text = services.assets[path];
+        if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+        return text;
+      },
+    },
+    console: { log: (line) => services.lines.push(line) },
+  };
+  return services;
+}

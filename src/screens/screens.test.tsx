@@ -1,0 +1,233 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
+import { appConfig } from '../config';
+import { colourOf, flush, renderApp, text } from '../test_utils';
+import { _InputPageState } from './input_page';
+
+async function press(testID: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
+  await flush();
+}
+
+describe('input screen', () => {
+  it('starts with both gender cards inactive and the initial measurements', async () => {
+    const { services } = await renderApp();
+    expect(screen.getByText('BMI Calculator')).toBeTruthy();
+    expect([text('height-value'), text('weight-value'), text('age-value')]).toEqual(['180', '60', '28']);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kInactiveCardColour, kInactiveCardColour]);
+    expect(services.orientationRequests).toBeGreaterThan(0);
+  });
+
+  it('colours the selected gender card', async () => {
+    await renderApp();
+    await press('male-card');
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kActiveCardColour, kInactiveCardColour]);
+    await press('female-card', 2);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kInactiveCardColour, kActiveCardColour]);
+  });
+
+  it('rounds slider positions to whole centimetres and keeps the thumb on them', async () => {
+    await renderApp();
+    const slider = screen.getByTestId('height-slider');
+    for (const [position, shown] of [[150.5, '151'], [150.49, '150'], [120, '120'], [220, '220']] as const) {
+      act(() => fireEvent(slider, 'valueChange', position));
+      expect(text('height-value')).toBe(shown);
+      expect(screen.getByTestId('height-slider').props.value).toBe(Number(shown));
+    }
+  });
+
+  it('counts weight and age without bounds', async () => {
+    await renderApp();
+    await press('weight-minus', 60);
+    expect(text('weight-value')).toBe('0');
+    await press('weight-minus');
+    expect(text('weight-value')).toBe('-1');
+    await press('age-plus', 3);
+    await press('age-minus', 40);
+    expect(text('age-value')).toBe('-9');
+  });
+});
+
+describe('result screen', () => {
+  it('opens with the three texts, built in order from the input state', async () => {
+    const order: string[] = [];
+    const spies = (['calculateBMI', 'getResult', 'getInterpretation'] as const).map((name) => {
+      const original = _InputPageState.prototype[name];
+      return jest.spyOn(_InputPageState.prototype, name).mockImplementation(function (this: _InputPageState) {
+        order.push(name);
+        return original.call(this);
+      });
+    });
+    await renderApp();
+    await press('calculate-button');
+    expect(order).toEqual(['calculateBMI', 'getResult', 'getInterpretation']);
+    expect([text('result-category'), text('result-bmi')]).toEqual(['NORMAL', '18.5']);
+    expect(text('result-interpretation')).toMatch(/Well done/);
+    expect(screen.getByText('Your Result')).toBeTruthy();
+    spies.forEach((s) => s.mockRestore());
+  });
+
+  it('starts and disposes one ad per opening, and logs nothing after dispose', async () => {
+    const { services } = await renderApp();
+    const ads = services.ads;
+    for (let i = 1; i <= 3; i++) {
+      await press('calculate-button');
+      ads.emit(i, 'loaded');
+      await press('recalculate-button');
+      ads.emit(i, 'failedToLoad', 'late');
+    }
+    expect(ads.calls.slice(0, 5)).toEqual([
+      `initialize ${appConfig.adApplicationId}`,
+      `create 1 ${appConfig.interstitialUnitId}`,
+      'load 1',
+      'show 1 bottom 0 0',
+      'dispose 1',
+    ]);
+    expect(['initialize', 'create', 'load', 'show', 'dispose'].map((v) => ads.count(v))).toEqual([3, 3, 3, 3, 3]);
+    expect(services.lines).toEqual(Array(3).fill('InterstitialAd event is AdEvent.loaded'));
+  });
+
+  it('prints a failed load and stays usable', async () => {
+    const { services } = await renderApp();
+    await press('calculate-button');
+    services.ads.emit(1, 'failedToLoad', 'no fill');
+    await flush();
+    expect(services.lines).toEqual(['InterstitialAd event is AdEvent.failedToLoad(no fill)']);
+    expect(text('result-bmi')).toBe('18.5');
+    await press('recalculate-button');
+    expect(text('weight-value')).toBe('60');
+  });
+
+  it('shows the new weight after a change between two calculations, not after a gender or age change', async () => {
+    await renderApp();
+    await press('calculate-button');
+    await press('recalculate-button');
+    await press('female-card');
+    await press('age-plus');
+    await press('calculate-button');
+    expect(text('result-bmi')).toBe('18.5');
+    await press('back-button');
+    await press('weight-plus', 21);
+    await press('calculate-button');
+    expect(text('result-bmi')).toBe('25.0');
+    expect(text('result-category')).toBe('OVERWEIGHT');
+  });
+});
+
+describe('about screen', () => {
+  it('shows the progress indicator until the query answers, then the two lines', async () => {
+    let answer!: (info: { appName: string; version: string }) => void;
+    const { services } = await renderApp((s) => {
+      s.appInfoAnswer = () => new Promise((resolve) => (answer = resolve));
+    });
+    await press('info-button');
+    expect(screen.getByTestId('about-progress')).toBeTruthy();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    await act(async () => answer({ appName: 'Demo', version: '1.2.3' }));
+    expect(text('about-name')).toBe('  Demo ');
+    expect(text('about-version')).toBe('Version 1.2.3 ');
+    expect(screen.queryByTestId('about-progress')).toBeNull();
+    expect(services.checked).toEqual([]);
+  });
+
+  it('keeps the progress indicator when the query fails', async () => {
+    await renderApp((s) => {
+      s.appInfoAnswer = async () => {
+        throw new Error('no info');
+      };
+    });
+    await press('info-button');
+    expect(screen.getByTestId('about-progress')).toBeTruthy();
+    expect(screen.queryByTestId('about-name')).toBeNull();
+  });
+
+  it.each`
+    answer       | opened                        | error
+    ${true}      | ${[appConfig.privacyPolicyUrl]} | ${undefined}
+    ${false}     | ${[]}                         | ${`Could not launch ${appConfig.privacyPolicyUrl}`}
+    ${'maybe'}   | ${[]}                         | ${'neither yes nor no'}
+  `('opens the link when the opener says $answer', async ({ answer, opened, error }) => {
+    const app = await renderApp((s) => {
+      s.canOpen = async () => answer;
+    });
+    await press('info-button');
+    await press('privacy-policy-link');
+    expect(app.services.checked).toEqual([appConfig.privacyPolicyUrl]);
+    expect(app.services.opened).toEqual(opened);
+    expect(app.unhandled.map((e) => (e as Error).message)).toEqual(error ? [expect.stringContaining(error)] : []);
+    expect(text('about-name')).toBe('  Demo ');
+  });
+
+  it('makes two checks and two opens for two quick taps, and opens after the screen has gone', async () => {
+    let answers: ((v: boolean) => void)[] = [];
+    const { services } = await renderApp((s) => {
+      s.canOpen = () => new Promise((resolve) => answers.push(resolve));
+    });
+    await press('info-button');
+    fireEvent.press(screen.getByTestId('privacy-policy-link'));
+    fireEvent.press(screen.getByTestId('privacy-policy-link'));
+    await press('back-button');
+    expect(text('weight-value')).toBe('60');
+    await act(async () => answers.forEach((a) => a(true)));
+    expect(services.opened).toHaveLength(2);
+  });
+});
+
+describe('app shell', () => {
+  it('reports the home screen at start and on each return, nothing for pushed pages', async () => {
+    const { analytics } = await renderApp();
+    expect(analytics.screens).toEqual(['/']);
+    await press('calculate-button');
+    expect(analytics.screens).toEqual(['/']);
+    await press('recalculate-button');
+    await press('info-button');
+    await press('back-button');
+    expect(analytics.screens).toEqual(['/', '/', '/']);
+  });
+
+  it('follows a change of the phone language, keeping the measurements', async () => {
+    const { services } = await renderApp();
+    await press('weight-plus', 2);
+    await act(async () => services.phoneLanguage.change('ar-EG'));
+    await flush();
+    expect(screen.getByText('حاسبة مؤشر كتلة الجسم')).toBeTruthy();
+    expect(text('weight-value')).toBe('62');
+    await act(async () => services.phoneLanguage.change('de-DE'));
+    await flush();
+    expect(screen.getByText('احسب')).toBeTruthy();
+    await act(async () => services.phoneLanguage.change('en-GB'));
+    await flush();
+    expect(screen.getByText('CALCULATE')).toBeTruthy();
+  });
+
+  it.each`
+    name               | broken
+    ${'missing'}       | ${undefined}
+    ${'not JSON'}      | ${'{"title":'}
+    ${'an array'}      | ${'[1, 2]'}
+  `('shows the error view when the table is $name, and the other language still works', async ({ broken }) => {
+    const app = await renderApp((s) => {
+      if (broken === undefined) delete s.assets['lng/en.json'];
+      else s.assets['lng/en.json'] = broken;
+    });
+    expect(screen.getByText('Brenvik could not load its texts.')).toBeTruthy();
+    expect(app.unhandled).toHaveLength(1);
+    await act(async () => app.services.phoneLanguage.change('ar'));
+    await flush();
+    expect(screen.queryByText('Brenvik could not load its texts.')).toBeNull();
+    expect(screen.getByText('احسب')).toBeTruthy();
+  });
+
+  it('shows nothing for a key that the table lacks', async () => {
+    await renderApp((s) => {
+      const table = JSON.parse(s.assets['lng/en.json']);
+      delete table.calculate;
+      delete table.version;
+      s.assets['lng/en.json'] = JSON.stringify(table);
+    });
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    await press('info-button');
+    expect(text('about-version')).toBe(' 1.2.3 ');
+  });
+});
