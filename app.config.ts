@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
 // Build-time settings. Every value can be overridden from the environment of the build;
@@ -25,7 +26,15 @@ const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/Goog
 const hasAndroidFirebase = existsSync(googleServicesFile);
 const hasIosFirebase = existsSync(googleServiceInfoPlist);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Expo's "portrait" lets iPhones turn upside down too; the app stands upright only.
+const withUprightPortraitOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    c.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return c;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withUprightPortraitOnly({
   ...config,
   name: 'Brenvik',
   slug: 'brenvik',
@@ -67,16 +76,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-localization',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-system-ui',
     [
       'react-native-google-mobile-ads',
       { androidAppId: admob.androidAppId, iosAppId: admob.iosAppId },
     ],
-    ...(hasAndroidFirebase || hasIosFirebase ? ['@react-native-firebase/app'] : []),
+    ...(hasAndroidFirebase || hasIosFirebase
+      ? [
+          '@react-native-firebase/app',
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object],
+        ]
+      : []),
   ],
   extra: {
     admob,
     privacyPolicyUrl,
     firebaseWeb,
   },
-});
+  });

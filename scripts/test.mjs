@@ -5,6 +5,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
+  ['native readiness (Android and iOS bundles, prebuild)', 'node', ['scripts/native_check.mjs']],
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
