@@ -1,0 +1,207 @@
+// Start-up and interaction benchmark of the web build against a static HTML page of the input
+// screen. Run: npm run bench [-- --runs 15 --no-build]. Prints one table and writes bench/results.md.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/export_web.mjs';
+import { serve } from '../scripts/static_server.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+process.chdir(root);
+const argv = process.argv.slice(2);
+const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 15;
+const FIRST_SCREEN = ['height-value', 'weight-value', 'age-value', 'calculate-button', 'male-card', 'female-card'];
+const RESULT = ['result-category', 'result-bmi', 'result-interpretation'];
+
+if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
+// The baseline is served from the same server, beside the app.
+cpSync('bench/baseline.html', 'dist/baseline.html');
+const server = await serve('dist', { gzip: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+// Runs in the page from its first byte: marks when every text of the input screen is painted.
+function probe(ids) {
+  const w = window;
+  const painted = () =>
+    ids.every((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '' || (el && !['height-value', 'weight-value', 'age-value', 'calculate-button'].includes(id) && el.getClientRects().length > 0);
+    }) && document.body.innerText.includes('cm') || document.body.innerText.includes('سم');
+  const tick = () => {
+    if (painted()) {
+      // The frame that shows them is the next one.
+      requestAnimationFrame(() => (w.__firstScreen = performance.now()));
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function coldRun(path) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  await context.addInitScript(probe, FIRST_SCREEN);
+  const page = await context.newPage();
+  await page.goto(server.url + path);
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 20000 });
+  const firstScreen = await page.evaluate(() => window.__firstScreen);
+  const bytes = await page.evaluate((limit) => {
+    const out = { js: 0, fonts: 0, other: 0 };
+    const nav = performance.getEntriesByType('navigation')[0];
+    out.other += nav.transferSize;
+    for (const e of performance.getEntriesByType('resource')) {
+      if (e.responseEnd > limit) continue;
+      const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.(ttf|woff2?|otf)(\?|$)/.test(e.name) ? 'fonts' : 'other';
+      out[kind] += e.transferSize;
+    }
+    return out;
+  }, firstScreen);
+  const tap = await tapToResult(page);
+  return { context, page, firstScreen, bytes, tap };
+}
+
+async function tapToResult(page) {
+  await page.evaluate((ids) => {
+    window.__tap = undefined;
+    addEventListener('pointerdown', (e) => {
+      const start = e.timeStamp;
+      const tick = () => {
+        const shown = ids.every((id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
+        });
+        if (shown) requestAnimationFrame(() => (window.__tap = performance.now() - start));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, { once: true, capture: true });
+  }, RESULT);
+  await page.getByTestId('calculate-button').click();
+  await page.waitForFunction(() => window.__tap !== undefined);
+  const tap = await page.evaluate(() => window.__tap);
+  await page.getByTestId('recalculate-button').click();
+  await page.getByTestId('calculate-button').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="result-bmi"]')?.textContent);
+  return tap;
+}
+
+// Drags across 100 whole-centimetre positions; per position, input event to painted number.
+async function slider(page) {
+  const box = await page.getByTestId('height-slider').boundingBox();
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    window.__moves = [];
+    window.__frames = [];
+    let last = null;
+    const number = document.querySelector('[data-testid="height-value"]');
+    addEventListener('pointermove', (e) => (last = e.timeStamp), { capture: true });
+    addEventListener('input', (e) => (last = e.timeStamp), { capture: true });
+    new MutationObserver(() => {
+      const start = last;
+      requestAnimationFrame(() => window.__frames.push(performance.now() - start));
+    }).observe(number, { childList: true, characterData: true, subtree: true });
+  });
+  await page.mouse.move(box.x + 1, y);
+  await page.mouse.down();
+  // The thumb's centre runs over the width less one thumb.
+  const inset = 10;
+  for (let cm = 0; cm <= 100; cm++) {
+    const x = box.x + inset + ((box.width - 2 * inset) * cm) / 100;
+    await page.mouse.move(x, y);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await page.mouse.up();
+  return page.evaluate(() => window.__frames);
+}
+
+async function heap(page, openings) {
+  const cdp = await page.context().newCDPSession(page);
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const figures = {};
+  let done = 0;
+  for (const target of openings) {
+    for (; done < target; done++) {
+      await page.getByTestId('calculate-button').click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="result-bmi"]')?.textContent);
+      await page.getByTestId('recalculate-button').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="result-bmi"]')?.textContent);
+    }
+    await page.waitForTimeout(200);
+    figures[target] = await used();
+  }
+  return figures;
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return { median: mid, min: s[0], max: s[s.length - 1] };
+};
+
+const results = {};
+for (const [name, path] of [['app', '/'], ['baseline', '/baseline.html']]) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await coldRun(path);
+    if (i === 0) {
+      run.slider = await slider(run.page);
+      run.heap = await heap(run.page, [10, 200]);
+    }
+    runs.push(run);
+    await run.context.close();
+  }
+  results[name] = runs;
+  process.stdout.write(`${name}: ${RUNS} cold runs done\n`);
+}
+await browser.close();
+const browserVersion = browser.version();
+await server.close();
+
+// The native Android bundle, from the same sources.
+const androidDir = mkdtempSync(join(tmpdir(), 'brenvik-android-'));
+execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
+  stdio: 'ignore',
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+});
+const bundleDir = join(androidDir, '_expo/static/js/android');
+const androidBytes = readdirSync(bundleDir).reduce((n, f) => n + statSync(join(bundleDir, f)).size, 0);
+rmSync(androidDir, { recursive: true, force: true });
+
+const rows = [];
+const ms = (x) => `${x.toFixed(1)} ms`;
+const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+function row(label, pick, fmt, target = '') {
+  const a = stats(results.app.map(pick).flat());
+  const b = stats(results.baseline.map(pick).flat());
+  const ratio = b.median ? (a.median / b.median).toFixed(2) + '×' : '–';
+  rows.push([label, fmt(a.median), fmt(a.min), fmt(a.max), fmt(b.median), ratio, target]);
+}
+row('first screen', (r) => r.firstScreen, ms, 'within 4× of baseline');
+row('bytes before first screen: JavaScript (gzip)', (r) => r.bytes.js, kb, '≤ 200 KB');
+row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
+row('bytes before first screen: other', (r) => r.bytes.other, kb);
+row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
+const sl = (name) => results[name][0].slider;
+const slA = stats(sl('app'));
+const slB = stats(sl('baseline'));
+rows.push(['slider: input to painted number, per position', ms(slA.median), ms(slA.min), ms(slA.max), ms(slB.median), (slA.median / slB.median).toFixed(2) + '×', 'median < 4 ms, worst ≤ 16 ms']);
+rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', '≈ 100']);
+const hA = results.app[0].heap;
+const hB = results.baseline[0].heap;
+rows.push(['JS heap after GC, 10 openings', kb(hA[10]), '', '', kb(hB[10]), '', '']);
+rows.push(['JS heap after GC, 200 openings', kb(hA[200]), '', '', kb(hB[200]), '', '']);
+rows.push(['heap difference 200 − 10', kb(hA[200] - hA[10]), '', '', kb(hB[200] - hB[10]), '', '< 1 MB']);
+rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
+
+const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
+const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
+const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). First screen is navigation start to the frame after every text of the input screen is in the page and laid out; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" to the frame after the three result texts appear; the slider drags over 100 whole-centimetre positions, timing each input event to the frame after the number changes; heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
+writeFileSync('bench/results.md', md);
+console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);
