@@ -96,8 +96,8 @@ async function slider(page) {
     window.__frames = [];
     let last = null;
     const number = document.querySelector('[data-testid="height-value"]');
+    // The same clock for both pages: the pointer event that moved the thumb.
     addEventListener('pointermove', (e) => (last = e.timeStamp), { capture: true });
-    addEventListener('input', (e) => (last = e.timeStamp), { capture: true });
     new MutationObserver(() => {
       const start = last;
       requestAnimationFrame(() => window.__frames.push(performance.now() - start));

@@ -6,13 +6,8 @@ import ar from '../lng/ar.json';
 export const tables = { en, ar } as const;
 export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8123';
 
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+// scripts/e2e.mjs hands over the browser and its flags.
+const chromiumArgs = (process.env.CHROMIUM_ARGS ?? '').split(' ').filter(Boolean);
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });

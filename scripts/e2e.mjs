@@ -1,7 +1,7 @@
 // Browser tests: builds the web export, serves it on 127.0.0.1 and runs e2e/*.test.ts in Chromium.
 import { spawn } from 'node:child_process';
 
-import { findChromium } from './chromium.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
 import { serve } from './static_server.mjs';
 
@@ -13,7 +13,7 @@ console.log(`Serving the web export at ${server.url} for the browser tests (${ch
 const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2).filter((a) => a !== '--no-build')];
 const child = spawn('npx', args, {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium, CHROMIUM_ARGS: chromiumArgs.join(' ') },
 });
 const status = await new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
 await server.close();

@@ -3,12 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAds } from './platform/fakes';
 import type { AdsClient } from './platform/types';
-import { flush, renderApp, text } from './test_utils';
-
-async function press(testID: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
-  await flush();
-}
+import { flush, press, renderApp, text } from './test_utils';
 
 function failingAds(fail: 'initialize' | 'create' | 'load' | 'show', how: 'throw' | 'reject'): AdsClient {
   const ads = new FakeAds();

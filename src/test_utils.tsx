@@ -1,5 +1,5 @@
 // Helpers for screen tests: the whole app on fake services.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setUnhandledErrorSink } from './framework/unawaited';
@@ -49,4 +49,9 @@ export function text(testID: string): string {
 
 export function colourOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style)?.backgroundColor;
+}
+
+export async function press(testID: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
+  await flush();
 }

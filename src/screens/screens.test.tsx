@@ -2,13 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
 import { appConfig } from '../config';
-import { colourOf, flush, renderApp, text } from '../test_utils';
+import { colourOf, flush, press, renderApp, text } from '../test_utils';
 import { _InputPageState } from './input_page';
-
-async function press(testID: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
-  await flush();
-}
 
 describe('input screen', () => {
   it('starts with both gender cards inactive and the initial measurements', async () => {
