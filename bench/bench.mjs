@@ -26,11 +26,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 // Runs in the page from its first byte: marks when every text of the input screen is painted.
 function probe(ids) {
   const w = window;
+  // Each element laid out and holding its text (the cards hold their captions).
   const painted = () =>
     ids.every((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
-      return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '' || (el && !['height-value', 'weight-value', 'age-value', 'calculate-button'].includes(id) && el.getClientRects().length > 0);
-    }) && document.body.innerText.includes('cm') || document.body.innerText.includes('سم');
+      return el !== null && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
+    });
   const tick = () => {
     if (painted()) {
       // The frame that shows them is the next one.
