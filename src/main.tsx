@@ -7,7 +7,7 @@ import {
   directionLocalizationsDelegate,
   toolkitLocalizationsDelegate,
 } from './framework/localizations';
-import { darkTheme, type NavigatorObserver, type Route } from './framework/navigator';
+import { darkTheme, type NavigatorObserver, type Route } from './framework/navigation_types';
 import { unawaited } from './framework/unawaited';
 import { Locale, _AppLocalizationsDelegate } from './MyLocalizations';
 import { createAnalyticsClient, createPlatformServices } from './platform';

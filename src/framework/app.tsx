@@ -1,4 +1,3 @@
-import type { Theme } from '@react-navigation/native';
 import { useContext, useEffect, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,12 +11,13 @@ import {
   type AppDelegates,
   type LocaleResolutionCallback,
 } from './localizations';
-import { Navigator, type NavigatorObserver } from './navigator';
+import { Navigator } from './navigator';
+import type { AppTheme, NavigatorObserver } from './navigation_types';
 
 /** Everything the root tells the toolkit about the app. */
 export interface AppConfiguration {
   title: string;
-  theme: Theme;
+  theme: AppTheme;
   home: ReactElement;
   routes: Readonly<Record<string, never>>;
   navigatorObservers: readonly NavigatorObserver[];

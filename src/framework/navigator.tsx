@@ -1,7 +1,7 @@
 import {
   DarkTheme,
+  DefaultTheme,
   NavigationContainer,
-  StackActions,
   createNavigationContainerRef,
   useNavigation,
   type NavigationState,
@@ -12,32 +12,23 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import {
   NavigatorContext,
   useBuildContext,
   type NavigatorHandle,
   type PageBuilder,
-  type TextDirection,
 } from './build_context';
-import { createHistorySync, type HistorySync } from './browser_history';
+import {
+  HOME_ROUTE_NAME,
+  announceStackChange,
+  type AppTheme,
+  type NavigatorProps,
+  type Route,
+} from './navigation_types';
 
-/** A page on the stack; `name` is the name it was pushed under, if any. */
-export interface Route {
-  key: string;
-  name: string | undefined;
-}
-
-/** Told of every push and pop on the navigation stack. */
-export interface NavigatorObserver {
-  didPush(route: Route, previousRoute: Route | undefined): void;
-  didPop(route: Route, previousRoute: Route | undefined): void;
-}
-
-/** The name that the first page of the stack carries. */
-export const HOME_ROUTE_NAME = '/';
+export * from './navigation_types';
 
 type ParamList = { home: undefined; page: { pageId: number } };
 const Stack = createNativeStackNavigator<ParamList>();
@@ -96,61 +87,30 @@ function routesOf(state: NavigationState | undefined): Route[] {
   }));
 }
 
-export interface NavigatorProps {
-  home: ReactElement;
-  observers: readonly NavigatorObserver[];
-  theme: Theme;
-  direction: TextDirection;
-}
-
 /** The app's navigation stack: the home page at the bottom, unnamed pages pushed above it. */
 export function Navigator({ home, observers, theme, direction }: NavigatorProps): ReactElement {
   const ref = useMemo(() => createNavigationContainerRef<ParamList>(), []);
   const routes = useRef<Route[]>([]);
-  const history = useRef<HistorySync | null>(null);
   const observersRef = useRef(observers);
   observersRef.current = observers;
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const sync = createHistorySync(window, (depth) => {
-      const count = routes.current.length - 1 - depth;
-      if (count > 0 && ref.isReady()) ref.dispatch(StackActions.pop(count));
-    });
-    history.current = sync;
-    sync.stackChanged(Math.max(routes.current.length - 1, 0));
-    return () => {
-      sync.dispose();
-      history.current = null;
-    };
-  }, [ref]);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     const before = routes.current;
     const after = routesOf(state);
     routes.current = after;
-    let common = 0;
-    while (common < before.length && common < after.length && before[common].key === after[common].key) {
-      common++;
-    }
-    for (let i = before.length - 1; i >= common; i--) {
-      for (const o of observersRef.current) o.didPop(before[i], before[i - 1]);
-    }
-    for (let i = common; i < after.length; i++) {
-      for (const o of observersRef.current) o.didPush(after[i], after[i - 1]);
-    }
-    history.current?.stackChanged(Math.max(after.length - 1, 0));
+    announceStackChange(before, after, observersRef.current);
   }, []);
 
   const onReady = useCallback(() => {
     onStateChange(ref.getRootState() as NavigationState | undefined);
   }, [onStateChange, ref]);
+  const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
     <HomeContext.Provider value={home}>
     <NavigationContainer
       ref={ref}
-      theme={theme}
+      theme={containerTheme}
       direction={direction}
       documentTitle={{ enabled: false }}
       onReady={onReady}
@@ -171,13 +131,9 @@ export function Navigator({ home, observers, theme, direction }: NavigatorProps)
   );
 }
 
-export const darkTheme = (primary: string): Theme => ({
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary,
-    background: primary,
-    card: primary,
-    text: '#FFFFFF',
-  },
+// react-navigation wants fonts and the rest of its own theme too.
+const navigationTheme = (theme: AppTheme): Theme => ({
+  ...(theme.dark ? DarkTheme : DefaultTheme),
+  dark: theme.dark,
+  colors: theme.colors,
 });

@@ -1,9 +1,9 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kPrimaryColor, kTextColour } from '../components/constants';
+import { BackButton } from './back_button';
 import { ToolkitTextsContext } from './localizations';
 
 /** The bar at the top of a screen: back arrow, title, actions at its end. */
@@ -22,13 +22,7 @@ export function TitleBar({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
-          <HeaderBackButton
-            testID="back-button"
-            onPress={onBack}
-            tintColor={kTextColour}
-            displayMode="minimal"
-            accessibilityLabel={texts.backButtonLabel}
-          />
+          <BackButton onPress={onBack} label={texts.backButtonLabel} />
         ) : (
           <View style={styles.inset} />
         )}

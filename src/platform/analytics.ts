@@ -9,16 +9,8 @@ export function createAnalyticsClient(config = appConfig.firebaseWeb): Analytics
   if (config === null) return { logScreenView: async () => {} };
   let send: Promise<Send> | null = null;
   const connect = async (): Promise<Send> => {
-    const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/analytics'),
-    ]);
-    const analytics = getAnalytics(initializeApp(config));
-    return async (screenName) =>
-      logEvent(analytics, 'screen_view', {
-        firebase_screen: screenName,
-        firebase_screen_class: screenName,
-      });
+    const { connectAnalytics } = await import('./firebase_web');
+    return connectAnalytics(config);
   };
   return {
     async logScreenView(screenName) {

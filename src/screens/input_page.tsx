@@ -1,18 +1,15 @@
-import Slider from '@react-native-community/slider';
 import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
+import { HeightSlider } from '../components/height_slider';
 import {
   kActiveCardColour,
-  kBottomContainerColour,
   kInactiveCardColour,
-  kLabelColour,
   kLabelTextStyle,
   kNumberTextStyle,
   kPrimaryColor,
-  kTextColour,
 } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { ReusableCard } from '../components/reusable_card';
@@ -155,7 +152,7 @@ export class _InputPageState extends State {
               min={this.minHeight}
               max={this.maxHeight}
               onChange={this.onHeight}
-              mirrored={Platform.OS === 'web' && context.direction === 'rtl'}
+              mirrored={context.direction === 'rtl'}
             />
           </View>
           <View style={styles.band}>
@@ -238,19 +235,15 @@ const HeightCard = memo(function HeightCard({
             </Text>
             <Text style={kLabelTextStyle}>{unit}</Text>
           </View>
-          <Slider
+          <HeightSlider
             testID="height-slider"
+            label={label}
             style={styles.slider}
             value={height}
-            minimumValue={min}
-            maximumValue={max}
-            onValueChange={onChange}
-            // The web slider is drawn mirrored in right-to-left but reads the pointer left to
-            // right; inverting its reading puts the thumb under the pointer again.
-            inverted={mirrored}
-            thumbTintColor={kBottomContainerColour}
-            minimumTrackTintColor={kTextColour}
-            maximumTrackTintColor={kLabelColour}
+            min={min}
+            max={max}
+            onChange={onChange}
+            mirrored={mirrored}
           />
         </View>
       }

@@ -1,0 +1,22 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { ReactElement } from 'react';
+
+import { kTextColour } from '../components/constants';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  label: string;
+}
+
+/** The platform's own back arrow. */
+export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
+  return (
+    <HeaderBackButton
+      testID="back-button"
+      onPress={onPress}
+      tintColor={kTextColour}
+      displayMode="minimal"
+      accessibilityLabel={label}
+    />
+  );
+}

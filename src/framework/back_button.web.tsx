@@ -1,0 +1,39 @@
+// In a browser the back arrow is drawn from the app's icon font: react-navigation's button would
+// bring its whole header kit into the first screen's script.
+import { useContext, type ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon, Icons } from '../components/icon';
+import { DirectionContext } from './build_context';
+import type { BackButtonProps } from './back_button';
+
+export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
+  // The arrow points to where the reader came from: to the right in right-to-left layouts.
+  const mirrored = useContext(DirectionContext) === 'rtl';
+  return (
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.button,
+        (hovered || pressed) && styles.highlighted,
+      ]}
+    >
+      <Icon glyph={Icons.arrowBack} size={24} mirrored={mirrored} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    marginHorizontal: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlighted: { backgroundColor: 'rgba(255,255,255,0.12)' },
+});
