@@ -1,7 +1,7 @@
 // Start-up and interaction benchmark of the web build against a static HTML page of the input
 // screen. Run: npm run bench [-- --runs 15 --no-build]. Prints one table and writes bench/results.md.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,6 +15,9 @@ process.chdir(root);
 const argv = process.argv.slice(2);
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 15;
 const FIRST_SCREEN = ['height-value', 'weight-value', 'age-value', 'calculate-button', 'male-card', 'female-card'];
+// The texts with no element of their own to wait for: the title and the captions.
+const en = JSON.parse(readFileSync('lng/en.json', 'utf8'));
+const FIRST_SCREEN_TEXTS = [en.title, en.height, en.cm, en.weight, en.age];
 const RESULT = ['result-category', 'result-bmi', 'result-interpretation'];
 
 if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
@@ -23,19 +26,29 @@ cpSync('bench/baseline.html', 'dist/baseline.html');
 const server = await serve('dist', { gzip: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
-// Runs in the page from its first byte: marks when every text of the input screen is painted.
-function probe(ids) {
+// Runs in the page from its first byte. `__afterPaint(cb)` calls back once the next frame is
+// painted: a task posted from the frame's animation callback runs only after that frame's style,
+// layout and paint. `__firstScreen` marks when every text of the input screen is painted.
+function probe({ ids, texts }) {
   const w = window;
+  w.__afterPaint = (cb) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => cb(performance.now());
+      channel.port2.postMessage(null);
+    });
   // Each element laid out and holding its text (the cards hold their captions).
   const painted = () =>
     ids.every((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       return el !== null && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
-    });
+    }) && texts.every((t) => document.body?.textContent?.includes(t));
   const tick = () => {
+    // Checked at each frame: once they are there, this frame shows them.
     if (painted()) {
-      // The frame that shows them is the next one.
-      requestAnimationFrame(() => (w.__firstScreen = performance.now()));
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__firstScreen = performance.now());
+      channel.port2.postMessage(null);
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -43,7 +56,7 @@ function probe(ids) {
 
 async function coldRun(path) {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  await context.addInitScript(probe, FIRST_SCREEN);
+  await context.addInitScript(probe, { ids: FIRST_SCREEN, texts: FIRST_SCREEN_TEXTS });
   const page = await context.newPage();
   await page.goto(server.url + path);
   await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 20000 });
@@ -73,7 +86,7 @@ async function tapToResult(page) {
           const el = document.querySelector(`[data-testid="${id}"]`);
           return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
         });
-        if (shown) requestAnimationFrame(() => (window.__tap = performance.now() - start));
+        if (shown) window.__afterPaint((t) => (window.__tap = t - start));
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -93,15 +106,18 @@ async function slider(page) {
   const box = await page.getByTestId('height-slider').boundingBox();
   const y = box.y + box.height / 2;
   await page.evaluate(() => {
-    window.__moves = [];
     window.__frames = [];
     let last = null;
     const number = document.querySelector('[data-testid="height-value"]');
-    // The same clock for both pages: the pointer event that moved the thumb.
-    addEventListener('pointermove', (e) => (last = e.timeStamp), { capture: true });
+    // The same clocks for both pages, from the pointer event that moved the thumb: its time
+    // stamp (when the browser took it in, before it waits for the next frame) and the moment the
+    // page is handed it.
+    addEventListener('pointermove', (e) => (last = { stamp: e.timeStamp, dispatch: performance.now() }), { capture: true });
     new MutationObserver(() => {
       const start = last;
-      requestAnimationFrame(() => window.__frames.push(performance.now() - start));
+      if (start === null) return;
+      last = null; // one figure per pointer event
+      window.__afterPaint((t) => window.__frames.push({ stamp: t - start.stamp, dispatch: t - start.dispatch }));
     }).observe(number, { childList: true, characterData: true, subtree: true });
   });
   await page.mouse.move(box.x + 1, y);
@@ -189,9 +205,14 @@ row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
 row('bytes before first screen: other', (r) => r.bytes.other, kb);
 row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
 const sl = (name) => results[name][0].slider;
-const slA = stats(sl('app'));
-const slB = stats(sl('baseline'));
-rows.push(['slider: input to painted number, per position', ms(slA.median), ms(slA.min), ms(slA.max), ms(slB.median), (slA.median / slB.median).toFixed(2) + '×', 'median < 4 ms, worst ≤ 16 ms']);
+for (const [clock, label, target] of [
+  ['dispatch', 'slider: pointer event handed to the page → number painted, per position', 'median < 4 ms, worst ≤ 16 ms'],
+  ['stamp', 'slider: pointer event time stamp → number painted, per position', ''],
+]) {
+  const a = stats(sl('app').map((f) => f[clock]));
+  const b = stats(sl('baseline').map((f) => f[clock]));
+  rows.push([label, ms(a.median), ms(a.min), ms(a.max), ms(b.median), (a.median / b.median).toFixed(2) + '×', target]);
+}
 rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', '≈ 100']);
 const hA = results.app[0].heap;
 const hB = results.baseline[0].heap;
@@ -203,6 +224,6 @@ rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
-const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). First screen is navigation start to the frame after every text of the input screen is in the page and laid out; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" to the frame after the three result texts appear; the slider drags over 100 whole-centimetre positions, timing each input event to the frame after the number changes; heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
+const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider drags over 100 whole-centimetre positions and times each pointer event until the changed number is painted, once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
 writeFileSync('bench/results.md', md);
 console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);

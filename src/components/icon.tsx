@@ -1,22 +1,35 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { memo, type ReactElement } from 'react';
 
 import { kIconColour } from './constants';
+import glyphs from './icon_glyphs.json';
+
+// Font Awesome 5 solid and Material Icons, each cut down to the glyphs below
+// (scripts/subset-icons.mjs): the whole fonts weigh more than half a megabyte.
+const Solid = createIconSet(
+  glyphs.solid.glyphs,
+  glyphs.solid.family,
+  require('../../assets/fonts/BrenvikSolid.ttf'),
+);
+const Material = createIconSet(
+  glyphs.material.glyphs,
+  glyphs.material.family,
+  require('../../assets/fonts/BrenvikMaterial.ttf'),
+);
 
 /** A glyph of one of the two packaged icon fonts. */
 export type IconGlyph =
-  | { font: 'FontAwesome5Solid'; name: 'mars' | 'venus' | 'minus' | 'plus' }
-  | { font: 'MaterialIcons'; name: 'info' | 'lock-outline' | 'arrow-back' };
+  | { font: 'solid'; name: keyof typeof glyphs.solid.glyphs }
+  | { font: 'material'; name: keyof typeof glyphs.material.glyphs };
 
 export const Icons = {
-  mars: { font: 'FontAwesome5Solid', name: 'mars' }, // U+F222
-  venus: { font: 'FontAwesome5Solid', name: 'venus' }, // U+F221
-  minus: { font: 'FontAwesome5Solid', name: 'minus' }, // U+F068
-  plus: { font: 'FontAwesome5Solid', name: 'plus' }, // U+F067
-  info: { font: 'MaterialIcons', name: 'info' }, // U+E88E
-  lockOutline: { font: 'MaterialIcons', name: 'lock-outline' }, // U+E899
-  arrowBack: { font: 'MaterialIcons', name: 'arrow-back' }, // U+E5C4
+  mars: { font: 'solid', name: 'mars' },
+  venus: { font: 'solid', name: 'venus' },
+  minus: { font: 'solid', name: 'minus' },
+  plus: { font: 'solid', name: 'plus' },
+  info: { font: 'material', name: 'info' },
+  lockOutline: { font: 'material', name: 'lock-outline' },
+  arrowBack: { font: 'material', name: 'arrow-back' },
 } as const satisfies Record<string, IconGlyph>;
 
 export const Icon = memo(function Icon({
@@ -33,10 +46,10 @@ export const Icon = memo(function Icon({
 }): ReactElement {
   // Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked.
   const style = mirrored ? flipped : undefined;
-  return glyph.font === 'FontAwesome5Solid' ? (
-    <FontAwesome5 name={glyph.name} solid size={size} color={color} style={style} />
+  return glyph.font === 'solid' ? (
+    <Solid name={glyph.name} size={size} color={color} style={style} />
   ) : (
-    <MaterialIcons name={glyph.name} size={size} color={color} style={style} />
+    <Material name={glyph.name} size={size} color={color} style={style} />
   );
 });
 

@@ -1,6 +1,6 @@
-import { useContext, useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import type { Locale } from '../MyLocalizations';
 import { setRootBundle } from '../platform/asset_reader';
@@ -45,6 +45,16 @@ function DirectedNavigator({ config, locale }: { config: AppConfiguration; local
   );
 }
 
+// Without starting metrics the safe-area provider renders nothing until it has measured, which
+// costs the first screen a frame. In a browser the insets are zero until that measurement.
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 /** Hosts the app that `config` describes. */
 export function App({
   config,
@@ -54,8 +64,9 @@ export function App({
   services: PlatformServices;
 }): ReactElement {
   setRootBundle(services.assetReader);
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider style={{ backgroundColor: config.theme.colors.background }}>
+    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: config.theme.colors.background }}>
       <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
       <ServicesContext.Provider value={services}>
         <Localizations

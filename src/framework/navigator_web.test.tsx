@@ -1,0 +1,124 @@
+// The browser's navigation stack, run here on the test renderer with a stand-in for the
+// window's history.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { fakeServices } from '../platform/fakes';
+import { ServicesContext, useBuildContext } from './build_context';
+import { Navigator, darkTheme, type NavigatorObserver, type Route } from './navigator.web';
+
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  listeners: ((e: { state: unknown }) => void)[] = [];
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  go(delta: number): void {
+    this.index += delta;
+    const state = this.state;
+    queueMicrotask(() => this.listeners.forEach((l) => l({ state })));
+  }
+  // The browser's own back button.
+  back(): void {
+    this.go(-1);
+  }
+}
+
+function Page({ name }: { name: string }): ReactElement {
+  const { navigator } = useBuildContext();
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Text testID={`${name}-taps`}>{String(taps)}</Text>
+      <Pressable testID={`${name}-tap`} onPress={() => setTaps((n) => n + 1)} />
+      <Pressable testID={`${name}-push`} onPress={() => navigator.push(() => <Page name={`${name}+`} />)} />
+      <Pressable testID={`${name}-pop`} onPress={() => navigator.pop()} />
+    </>
+  );
+}
+
+const win = window as unknown as Record<string, unknown>;
+let history: FakeHistory;
+let log: string[];
+const name = (r: Route | undefined) => (r === undefined ? '-' : (r.name ?? 'page'));
+const observer: NavigatorObserver = {
+  didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
+  didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+};
+
+beforeEach(() => {
+  history = new FakeHistory();
+  log = [];
+  win.history = history;
+  win.addEventListener = (type: string, l: (e: { state: unknown }) => void) => {
+    if (type === 'popstate') history.listeners.push(l);
+  };
+  win.removeEventListener = (_type: string, l: (e: { state: unknown }) => void) => {
+    history.listeners = history.listeners.filter((x) => x !== l);
+  };
+});
+
+afterEach(() => {
+  delete win.history;
+  delete win.addEventListener;
+  delete win.removeEventListener;
+});
+
+function renderStack() {
+  return render(
+    <ServicesContext.Provider value={fakeServices()}>
+      <Navigator home={<Page name="home" />} observers={[observer]} theme={darkTheme('#0A0E21')} direction="ltr" />
+    </ServicesContext.Provider>,
+  );
+}
+
+describe('web navigation stack', () => {
+  it('tells the observers of each push and pop, and keeps the home page at the bottom', () => {
+    renderStack();
+    fireEvent.press(screen.getByTestId('home-push'));
+    fireEvent.press(screen.getByTestId('home+-push'));
+    fireEvent.press(screen.getByTestId('home++-pop'));
+    fireEvent.press(screen.getByTestId('home+-pop'));
+    fireEvent.press(screen.getByTestId('home-pop')); // nothing below the home page
+    expect(log).toEqual([
+      'push / over -',
+      'push page over /',
+      'push page over page',
+      'pop page to page',
+      'pop page to /',
+    ]);
+    expect(screen.queryByTestId('home+-push')).toBeNull();
+  });
+
+  it('keeps the state of a covered page and drops the popped one', () => {
+    renderStack();
+    fireEvent.press(screen.getByTestId('home-tap'));
+    fireEvent.press(screen.getByTestId('home-push'));
+    fireEvent.press(screen.getByTestId('home+-tap'));
+    fireEvent.press(screen.getByTestId('home+-pop'));
+    expect(screen.getByTestId('home-taps')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('home-push'));
+    expect(screen.getByTestId('home+-taps')).toHaveTextContent('0');
+  });
+
+  it("adds a history entry per page and pops the page on the browser's back", async () => {
+    renderStack();
+    fireEvent.press(screen.getByTestId('home-push'));
+    fireEvent.press(screen.getByTestId('home+-push'));
+    expect(history.entries).toHaveLength(3);
+    await act(async () => history.back());
+    expect(screen.queryByTestId('home++-push')).toBeNull();
+    expect(log.at(-1)).toBe('pop page to page');
+    // An in-app pop takes the history back with it.
+    fireEvent.press(screen.getByTestId('home+-pop'));
+    await act(async () => {});
+    expect(history.index).toBe(0);
+    expect(log.at(-1)).toBe('pop page to /');
+  });
+});
