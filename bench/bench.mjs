@@ -211,7 +211,7 @@ for (const [clock, label, target] of [
 ]) {
   const a = stats(sl('app').map((f) => f[clock]));
   const b = stats(sl('baseline').map((f) => f[clock]));
-  rows.push([label, ms(a.median), ms(a.min), ms(a.max), ms(b.median), (a.median / b.median).toFixed(2) + '×', target]);
+  rows.push([label, ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', target]);
 }
 rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', '≈ 100']);
 const hA = results.app[0].heap;

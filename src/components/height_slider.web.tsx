@@ -26,6 +26,7 @@ const css = `
 .${CLASS}::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none; border-radius: 50%;
   background: ${kBottomContainerColour}; }
 .${CLASS}:focus-visible::-webkit-slider-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
+.${CLASS}:focus-visible::-moz-range-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
 `;
 
 let styled = false;

@@ -2,6 +2,9 @@ import type { OrientationLock } from './types';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
+// Kept: the input screen asks on every build, and its `matches` stays current.
+let installedOrFullScreen: MediaQueryList | undefined;
+
 // Browsers lock the orientation only in full screen or as an installed app; elsewhere the request
 // is refused with an error every time, so it is asked only where it can succeed.
 function canLock(): boolean {
@@ -9,10 +12,9 @@ function canLock(): boolean {
   const orientation = screen.orientation as LockableOrientation | undefined;
   if (typeof orientation?.lock !== 'function') return false;
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches
-  );
+  if (typeof window.matchMedia !== 'function') return false;
+  installedOrFullScreen ??= window.matchMedia('(display-mode: fullscreen), (display-mode: standalone)');
+  return installedOrFullScreen.matches;
 }
 
 export const orientationLock: OrientationLock = {

@@ -11,7 +11,7 @@ import {
   kNumberTextStyle,
   kPrimaryColor,
 } from '../components/constants';
-import { Icon, Icons } from '../components/icon';
+import { Icon, Icons, type IconGlyph } from '../components/icon';
 import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
 import { appConfig } from '../config';
@@ -123,24 +123,21 @@ export class _InputPageState extends State {
     const t = (key: string) => this.translate(key);
     return (
       <View style={styles.screen}>
-        <TitleBar
-          title={t('title')}
-          actions={<InfoButton onPress={this.onInfo} label={t('about')} />}
-        />
+        <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />
         <View style={styles.body}>
           <View style={styles.band}>
-            <ReusableCard
+            <GenderCard
               testID="male-card"
-              color={this.selectedGender === Gender.Male ? kActiveCardColour : kInactiveCardColour}
-              cardChild={<CardChild icon={Icons.mars} label={t('male')} />}
+              selected={this.selectedGender === Gender.Male}
+              glyph={Icons.mars}
+              label={t('male')}
               onPress={this.onMale}
             />
-            <ReusableCard
+            <GenderCard
               testID="female-card"
-              color={
-                this.selectedGender === Gender.Female ? kActiveCardColour : kInactiveCardColour
-              }
-              cardChild={<CardChild icon={Icons.venus} label={t('female')} />}
+              selected={this.selectedGender === Gender.Female}
+              glyph={Icons.venus}
+              label={t('female')}
               onPress={this.onFemale}
             />
           </View>
@@ -183,6 +180,43 @@ export class _InputPageState extends State {
 }
 
 export const InputPage = statefulScreen(() => new _InputPageState(), 'InputPage');
+
+// The parts of the screen as their own memoized components: a slider move renders the height
+// card again and nothing else.
+const InputTitleBar = memo(function InputTitleBar({
+  title,
+  aboutLabel,
+  onInfo,
+}: {
+  title: string | undefined;
+  aboutLabel: string | undefined;
+  onInfo: () => void;
+}): ReactElement {
+  return <TitleBar title={title} actions={<InfoButton onPress={onInfo} label={aboutLabel} />} />;
+});
+
+const GenderCard = memo(function GenderCard({
+  testID,
+  selected,
+  glyph,
+  label,
+  onPress,
+}: {
+  testID: string;
+  selected: boolean;
+  glyph: IconGlyph;
+  label: string | undefined;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <ReusableCard
+      testID={testID}
+      color={selected ? kActiveCardColour : kInactiveCardColour}
+      cardChild={<CardChild icon={glyph} label={label} />}
+      onPress={onPress}
+    />
+  );
+});
 
 const InfoButton = memo(function InfoButton({
   onPress,
