@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
+import { loadIconFonts } from './components/icon';
 import { App, type AppConfiguration } from './framework/app';
 import {
   directionLocalizationsDelegate,
@@ -80,6 +81,7 @@ export function BrenvikApp({
 
 export function runApp(root: Brenvik): void {
   const services = createPlatformServices();
+  unawaited(loadIconFonts);
   registerRootComponent(() => <BrenvikApp root={root} services={services} />);
 }
 

@@ -17,6 +17,14 @@ const Material = createIconSet(
   require('../../assets/fonts/BrenvikMaterial.ttf'),
 );
 
+/**
+ * Starts loading both fonts. Called at start-up, so that they are in by the first frame of the
+ * first screen instead of each icon asking when it mounts and drawing one frame later.
+ */
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.all([Solid.loadFont(), Material.loadFont()]);
+}
+
 /** A glyph of one of the two packaged icon fonts. */
 export type IconGlyph =
   | { font: 'solid'; name: keyof typeof glyphs.solid.glyphs }
