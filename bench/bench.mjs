@@ -14,6 +14,7 @@ const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
 const argv = process.argv.slice(2);
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 15;
+const SLIDER_RUNS = Math.min(3, RUNS);
 const FIRST_SCREEN = ['height-value', 'weight-value', 'age-value', 'calculate-button', 'male-card', 'female-card'];
 // The texts with no element of their own to wait for: the title and the captions.
 const en = JSON.parse(readFileSync('lng/en.json', 'utf8'));
@@ -166,10 +167,9 @@ for (const [name, path] of [['app', '/'], ['baseline', '/baseline.html']]) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const run = await coldRun(path);
-    if (i === 0) {
-      run.slider = await slider(run.page);
-      run.heap = await heap(run.page, [10, 200]);
-    }
+    // The slider sweep in the first few runs, pooled: one sweep is at the mercy of a busy moment.
+    if (i < SLIDER_RUNS) run.slider = await slider(run.page);
+    if (i === 0) run.heap = await heap(run.page, [10, 200]);
     runs.push(run);
     await run.context.close();
   }
@@ -204,7 +204,7 @@ row('bytes before first screen: JavaScript (gzip)', (r) => r.bytes.js, kb, '≤ 
 row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
 row('bytes before first screen: other', (r) => r.bytes.other, kb);
 row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
-const sl = (name) => results[name][0].slider;
+const sl = (name) => results[name].flatMap((r) => r.slider ?? []);
 for (const [clock, label, target] of [
   ['dispatch', 'slider: pointer event handed to the page → number painted, per position', 'median < 4 ms, worst ≤ 16 ms'],
   ['stamp', 'slider: pointer event time stamp → number painted, per position', ''],
@@ -213,7 +213,7 @@ for (const [clock, label, target] of [
   const b = stats(sl('baseline').map((f) => f[clock]));
   rows.push([label, ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', target]);
 }
-rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', '≈ 100']);
+rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', `≈ 100 per sweep, ${SLIDER_RUNS} sweeps`]);
 const hA = results.app[0].heap;
 const hB = results.baseline[0].heap;
 rows.push(['JS heap after GC, 10 openings', kb(hA[10]), '', '', kb(hB[10]), '', '']);
@@ -224,6 +224,6 @@ rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
-const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider drags over 100 whole-centimetre positions and times each pointer event until the changed number is painted, once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
+const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider drags over 100 whole-centimetre positions in each of the first three cold runs and times each pointer event until the changed number is painted, once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
 writeFileSync('bench/results.md', md);
 console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);

@@ -1,7 +1,7 @@
 // In a browser the height slider is the page's own range input: the browser drags the thumb, and
 // its input event is a discrete one for React, so the new number is painted in the same frame.
 // It also mirrors itself in right-to-left pages and answers the arrow keys.
-import { useCallback, type ChangeEvent, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { kBottomContainerColour, kLabelColour, kTextColour } from './constants';
@@ -13,20 +13,28 @@ const THUMB = 20;
 const TRACK = 4;
 const CLASS = 'brenvik-slider';
 
-// The thumb and track can only be drawn through pseudo-elements, so they need a style sheet.
+// The thumb can only be drawn through pseudo-elements, so the slider needs a style sheet. The
+// track is two bars under the input: the white one is scaled to the value, which the browser
+// does without restyling the input or laying anything out.
 const css = `
-.${CLASS} { -webkit-appearance: none; appearance: none; margin: 0; padding: 0; width: 100%;
-  height: 100%; background: transparent; cursor: pointer; touch-action: none; outline: none; }
-.${CLASS}::-webkit-slider-runnable-track { height: ${TRACK}px; border-radius: ${TRACK / 2}px;
-  background: var(--track); }
-.${CLASS}::-moz-range-track { height: ${TRACK}px; border-radius: ${TRACK / 2}px; background: var(--track); }
-.${CLASS}::-webkit-slider-thumb { -webkit-appearance: none; appearance: none; width: ${THUMB}px;
-  height: ${THUMB}px; margin-top: ${(TRACK - THUMB) / 2}px; border: none; border-radius: 50%;
-  background: ${kBottomContainerColour}; }
-.${CLASS}::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none; border-radius: 50%;
-  background: ${kBottomContainerColour}; }
-.${CLASS}:focus-visible::-webkit-slider-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
-.${CLASS}:focus-visible::-moz-range-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
+.${CLASS} { position: relative; width: 100%; height: 100%; }
+.${CLASS} > input { -webkit-appearance: none; appearance: none; position: relative; margin: 0;
+  padding: 0; width: 100%; height: 100%; background: transparent; cursor: pointer;
+  touch-action: none; outline: none; }
+.${CLASS} > input::-webkit-slider-runnable-track { height: ${TRACK}px; background: transparent; }
+.${CLASS} > input::-moz-range-track { height: ${TRACK}px; background: transparent; }
+.${CLASS} > input::-webkit-slider-thumb { -webkit-appearance: none; appearance: none;
+  width: ${THUMB}px; height: ${THUMB}px; margin-top: ${(TRACK - THUMB) / 2}px; border: none;
+  border-radius: 50%; background: ${kBottomContainerColour}; }
+.${CLASS} > input::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none;
+  border-radius: 50%; background: ${kBottomContainerColour}; }
+.${CLASS} > input:focus-visible::-webkit-slider-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
+.${CLASS} > input:focus-visible::-moz-range-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
+.${CLASS} > div { position: absolute; top: 50%; height: ${TRACK}px; margin-top: ${-TRACK / 2}px;
+  left: ${THUMB / 2}px; right: ${THUMB / 2}px; border-radius: ${TRACK / 2}px; pointer-events: none; }
+.${CLASS} > .rail { background: ${kLabelColour}; }
+.${CLASS} > .fill { background: ${kTextColour}; transform-origin: left center; }
+.${CLASS}[dir='rtl'] > .fill { transform-origin: right center; }
 `;
 
 let styled = false;
@@ -38,31 +46,38 @@ function addStyleSheet(): void {
   document.head.appendChild(sheet);
 }
 
-/** The track colour: white from the minimum's end up to the thumb's centre, grey after it. */
-export function trackBackground(value: number, min: number, max: number, mirrored: boolean): string {
-  const share = max > min ? Math.min(Math.max((value - min) / (max - min), 0), 1) : 0;
-  const at = `calc(${THUMB / 2}px + (100% - ${THUMB}px) * ${share})`;
-  return `linear-gradient(to ${mirrored ? 'left' : 'right'}, ${kTextColour} ${at}, ${kLabelColour} ${at})`;
+/** How far along the track the value stands, from 0 at the minimum to 1 at the maximum. */
+export function trackShare(value: number, min: number, max: number): number {
+  return max > min ? Math.min(Math.max((value - min) / (max - min), 0), 1) : 0;
 }
 
 export function HeightSlider({ testID, label, value, min, max, onChange, mirrored, style }: HeightSliderProps): ReactElement {
   addStyleSheet();
+  const input = useRef<HTMLInputElement>(null);
   const onInput = useCallback((e: ChangeEvent<HTMLInputElement>) => onChange(Number(e.currentTarget.value)), [onChange]);
+  // The browser moves the thumb itself; the value is written back only when it came from
+  // elsewhere, so a drag costs no attribute write and no extra style work.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el !== null && el.valueAsNumber !== value) el.value = String(value);
+  }, [value]);
   return (
     <View style={style}>
-      <input
-        type="range"
-        className={CLASS}
-        data-testid={testID}
-        aria-label={label}
-        dir={mirrored ? 'rtl' : 'ltr'}
-        min={min}
-        max={max}
-        step={1}
-        value={value}
-        onChange={onInput}
-        style={{ '--track': trackBackground(value, min, max, mirrored) } as CSSProperties}
-      />
+      <div className={CLASS} dir={mirrored ? 'rtl' : 'ltr'}>
+        <div className="rail" />
+        <div className="fill" style={{ transform: `scaleX(${trackShare(value, min, max)})` }} />
+        <input
+          ref={input}
+          type="range"
+          data-testid={testID}
+          aria-label={label}
+          min={min}
+          max={max}
+          step={1}
+          defaultValue={value}
+          onChange={onInput}
+        />
+      </div>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 export interface ReusableCardProps {
@@ -15,7 +15,8 @@ export const ReusableCard = memo(function ReusableCard({
   onPress,
   testID,
 }: ReusableCardProps): ReactElement {
-  const fill = [styles.panel, { backgroundColor: color }];
+  // Kept while the colour stands: a new style object is resolved afresh on every render.
+  const fill = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
   return (
     <View style={styles.margin}>
       {onPress ? (

@@ -125,49 +125,32 @@ export class _InputPageState extends State {
       <View style={styles.screen}>
         <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />
         <View style={styles.body}>
-          <View style={styles.band}>
-            <GenderCard
-              testID="male-card"
-              selected={this.selectedGender === Gender.Male}
-              glyph={Icons.mars}
-              label={t('male')}
-              onPress={this.onMale}
-            />
-            <GenderCard
-              testID="female-card"
-              selected={this.selectedGender === Gender.Female}
-              glyph={Icons.venus}
-              label={t('female')}
-              onPress={this.onFemale}
-            />
-          </View>
-          <View style={styles.band}>
-            <HeightCard
-              label={t('height')}
-              unit={t('cm')}
-              height={this.height}
-              min={this.minHeight}
-              max={this.maxHeight}
-              onChange={this.onHeight}
-              mirrored={context.direction === 'rtl'}
-            />
-          </View>
-          <View style={styles.band}>
-            <CounterCard
-              name="weight"
-              label={t('weight')}
-              value={this.weight}
-              onMinus={this.onWeightMinus}
-              onPlus={this.onWeightPlus}
-            />
-            <CounterCard
-              name="age"
-              label={t('age')}
-              value={this.age}
-              onMinus={this.onAgeMinus}
-              onPlus={this.onAgePlus}
-            />
-          </View>
+          <GenderBand
+            selected={this.selectedGender}
+            maleLabel={t('male')}
+            femaleLabel={t('female')}
+            onMale={this.onMale}
+            onFemale={this.onFemale}
+          />
+          <HeightCard
+            label={t('height')}
+            unit={t('cm')}
+            height={this.height}
+            min={this.minHeight}
+            max={this.maxHeight}
+            onChange={this.onHeight}
+            mirrored={context.direction === 'rtl'}
+          />
+          <CounterBand
+            weightLabel={t('weight')}
+            weight={this.weight}
+            ageLabel={t('age')}
+            age={this.age}
+            onWeightMinus={this.onWeightMinus}
+            onWeightPlus={this.onWeightPlus}
+            onAgeMinus={this.onAgeMinus}
+            onAgePlus={this.onAgePlus}
+          />
           <BottomButton
             testID="calculate-button"
             buttonTitle={t('calculate')}
@@ -182,7 +165,7 @@ export class _InputPageState extends State {
 export const InputPage = statefulScreen(() => new _InputPageState(), 'InputPage');
 
 // The parts of the screen as their own memoized components: a slider move renders the height
-// card again and nothing else.
+// card again and, around it, only the screen's two outer views.
 const InputTitleBar = memo(function InputTitleBar({
   title,
   aboutLabel,
@@ -193,6 +176,69 @@ const InputTitleBar = memo(function InputTitleBar({
   onInfo: () => void;
 }): ReactElement {
   return <TitleBar title={title} actions={<InfoButton onPress={onInfo} label={aboutLabel} />} />;
+});
+
+const GenderBand = memo(function GenderBand({
+  selected,
+  maleLabel,
+  femaleLabel,
+  onMale,
+  onFemale,
+}: {
+  selected: Gender | undefined;
+  maleLabel: string | undefined;
+  femaleLabel: string | undefined;
+  onMale: () => void;
+  onFemale: () => void;
+}): ReactElement {
+  return (
+    <View style={styles.band}>
+      <GenderCard
+        testID="male-card"
+        selected={selected === Gender.Male}
+        glyph={Icons.mars}
+        label={maleLabel}
+        onPress={onMale}
+      />
+      <GenderCard
+        testID="female-card"
+        selected={selected === Gender.Female}
+        glyph={Icons.venus}
+        label={femaleLabel}
+        onPress={onFemale}
+      />
+    </View>
+  );
+});
+
+const CounterBand = memo(function CounterBand(props: {
+  weightLabel: string | undefined;
+  weight: number;
+  ageLabel: string | undefined;
+  age: number;
+  onWeightMinus: () => void;
+  onWeightPlus: () => void;
+  onAgeMinus: () => void;
+  onAgePlus: () => void;
+}): ReactElement {
+  return (
+    <View style={styles.band}>
+      <CounterCard
+        name="weight"
+        label={props.weightLabel}
+        value={props.weight}
+        onMinus={props.onWeightMinus}
+        onPlus={props.onWeightPlus}
+      />
+      <CounterCard
+        name="age"
+        label={props.ageLabel}
+        value={props.age}
+        onMinus={props.onAgeMinus}
+        onPlus={props.onAgePlus}
+      />
+    </View>
+  );
 });
 
 const GenderCard = memo(function GenderCard({
@@ -240,6 +286,11 @@ const InfoButton = memo(function InfoButton({
   );
 });
 
+// The height card's fixed texts: a slider move renders the number and the slider only.
+const Caption = memo(function Caption({ text }: { text: string | undefined }): ReactElement {
+  return <Text style={kLabelTextStyle}>{text}</Text>;
+});
+
 const HeightCard = memo(function HeightCard({
   label,
   unit,
@@ -258,30 +309,32 @@ const HeightCard = memo(function HeightCard({
   mirrored: boolean;
 }): ReactElement {
   return (
-    <ReusableCard
-      color={kActiveCardColour}
-      cardChild={
-        <View style={styles.column}>
-          <Text style={kLabelTextStyle}>{label}</Text>
-          <View style={styles.baselineRow}>
-            <Text testID="height-value" style={kNumberTextStyle}>
-              {String(height)}
-            </Text>
-            <Text style={kLabelTextStyle}>{unit}</Text>
+    <View style={styles.band}>
+      <ReusableCard
+        color={kActiveCardColour}
+        cardChild={
+          <View style={styles.column}>
+            <Caption text={label} />
+            <View style={styles.baselineRow}>
+              <Text testID="height-value" style={kNumberTextStyle}>
+                {String(height)}
+              </Text>
+              <Caption text={unit} />
+            </View>
+            <HeightSlider
+              testID="height-slider"
+              label={label}
+              style={styles.slider}
+              value={height}
+              min={min}
+              max={max}
+              onChange={onChange}
+              mirrored={mirrored}
+            />
           </View>
-          <HeightSlider
-            testID="height-slider"
-            label={label}
-            style={styles.slider}
-            value={height}
-            min={min}
-            max={max}
-            onChange={onChange}
-            mirrored={mirrored}
-          />
-        </View>
-      }
-    />
+        }
+      />
+    </View>
   );
 });
 
