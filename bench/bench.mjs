@@ -112,13 +112,17 @@ async function slider(page) {
     const number = document.querySelector('[data-testid="height-value"]');
     // The same clocks for both pages, from the pointer event that moved the thumb: its time
     // stamp (when the browser took it in, before it waits for the next frame) and the moment the
-    // page is handed it.
-    addEventListener('pointermove', (e) => (last = { stamp: e.timeStamp, dispatch: performance.now() }), { capture: true });
+    // page is handed it. The press that starts the drag moves the thumb too; it is kept apart.
+    const took = (e) => (last = { press: e.type === 'pointerdown', stamp: e.timeStamp, dispatch: performance.now() });
+    addEventListener('pointerdown', took, { capture: true });
+    addEventListener('pointermove', took, { capture: true });
     new MutationObserver(() => {
       const start = last;
       if (start === null) return;
       last = null; // one figure per pointer event
-      window.__afterPaint((t) => window.__frames.push({ stamp: t - start.stamp, dispatch: t - start.dispatch }));
+      window.__afterPaint((t) =>
+        window.__frames.push({ press: start.press, stamp: t - start.stamp, dispatch: t - start.dispatch }),
+      );
     }).observe(number, { childList: true, characterData: true, subtree: true });
   });
   await page.mouse.move(box.x + 1, y);
@@ -204,7 +208,7 @@ row('bytes before first screen: JavaScript (gzip)', (r) => r.bytes.js, kb, '≤ 
 row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
 row('bytes before first screen: other', (r) => r.bytes.other, kb);
 row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
-const sl = (name) => results[name].flatMap((r) => r.slider ?? []);
+const sl = (name, press = false) => results[name].flatMap((r) => r.slider ?? []).filter((f) => f.press === press);
 for (const [clock, label, target] of [
   ['dispatch', 'slider: pointer event handed to the page → number painted, per position', 'median < 4 ms, worst ≤ 16 ms'],
   ['stamp', 'slider: pointer event time stamp → number painted, per position', ''],
@@ -214,6 +218,12 @@ for (const [clock, label, target] of [
   rows.push([label, ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', target]);
 }
 rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', `≈ 100 per sweep, ${SLIDER_RUNS} sweeps`]);
+{
+  // Discrete, so not held for a frame: it waits for whichever frame comes next.
+  const a = stats(sl('app', true).map((f) => f.dispatch));
+  const b = stats(sl('baseline', true).map((f) => f.dispatch));
+  rows.push(['slider: the press that starts each sweep → number painted', ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', '']);
+}
 const hA = results.app[0].heap;
 const hB = results.baseline[0].heap;
 rows.push(['JS heap after GC, 10 openings', kb(hA[10]), '', '', kb(hB[10]), '', '']);
@@ -224,6 +234,6 @@ rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
-const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider drags over 100 whole-centimetre positions in each of the first three cold runs and times each pointer event until the changed number is painted, once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
+const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
 writeFileSync('bench/results.md', md);
 console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);
