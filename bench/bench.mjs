@@ -161,6 +161,7 @@ async function heap(page, openings) {
 }
 
 const stats = (xs) => {
+  if (xs.length === 0) return { median: undefined, min: undefined, max: undefined };
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
   return { median: mid, min: s[0], max: s[s.length - 1] };
@@ -195,7 +196,8 @@ const androidBytes = readdirSync(bundleDir).reduce((n, f) => n + statSync(join(b
 rmSync(androidDir, { recursive: true, force: true });
 
 const rows = [];
-const ms = (x) => `${x.toFixed(1)} ms`;
+// A figure that a page never produced (say, a press that moved nothing) prints as a dash.
+const ms = (x) => (x === undefined ? '–' : `${x.toFixed(1)} ms`);
 const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
 function row(label, pick, fmt, target = '') {
   const a = stats(results.app.map(pick).flat());
@@ -222,7 +224,8 @@ rows.push(['slider: positions measured', String(sl('app').length), '', '', Strin
   // Discrete, so not held for a frame: it waits for whichever frame comes next.
   const a = stats(sl('app', true).map((f) => f.dispatch));
   const b = stats(sl('baseline', true).map((f) => f.dispatch));
-  rows.push(['slider: the press that starts each sweep → number painted', ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', '']);
+  const ratio = a.median !== undefined && b.median ? (a.median / b.median).toFixed(2) + '×' : '–';
+  rows.push(['slider: the press that starts each sweep → number painted', ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, ratio, '']);
 }
 const hA = results.app[0].heap;
 const hB = results.baseline[0].heap;
