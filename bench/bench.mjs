@@ -167,20 +167,20 @@ const stats = (xs) => {
   return { median: mid, min: s[0], max: s[s.length - 1] };
 };
 
-const results = {};
-for (const [name, path] of [['app', '/'], ['baseline', '/baseline.html']]) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+const pages = [['app', '/'], ['baseline', '/baseline.html']];
+const results = { app: [], baseline: [] };
+// App and baseline take turns, so that a slow stretch of the machine weighs on both alike.
+for (let i = 0; i < RUNS; i++) {
+  for (const [name, path] of pages) {
     const run = await coldRun(path);
     // The slider sweep in the first few runs, pooled: one sweep is at the mercy of a busy moment.
     if (i < SLIDER_RUNS) run.slider = await slider(run.page);
     if (i === 0) run.heap = await heap(run.page, [10, 200]);
-    runs.push(run);
+    results[name].push(run);
     await run.context.close();
   }
-  results[name] = runs;
-  process.stdout.write(`${name}: ${RUNS} cold runs done\n`);
 }
+process.stdout.write(`${RUNS} cold runs each of the app and the baseline done\n`);
 await browser.close();
 const browserVersion = browser.version();
 await server.close();
@@ -236,7 +236,7 @@ rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 
 const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
-const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
+const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs of each page, taking turns (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
 const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
 writeFileSync('bench/results.md', md);
 console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);
