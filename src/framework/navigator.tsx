@@ -28,8 +28,6 @@ import {
   type Route,
 } from './navigation_types';
 
-export * from './navigation_types';
-
 type ParamList = { home: undefined; page: { pageId: number } };
 const Stack = createNativeStackNavigator<ParamList>();
 

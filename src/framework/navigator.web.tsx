@@ -5,10 +5,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElemen
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorContext, useBuildContext, type NavigatorHandle, type PageBuilder } from './build_context';
-import { createHistorySync } from './browser_history';
+import { createHistorySync, type HistorySync } from './browser_history';
 import { HOME_ROUTE_NAME, announceStackChange, type NavigatorProps, type Route } from './navigation_types';
-
-export * from './navigation_types';
 
 interface Page {
   route: Route;
@@ -32,7 +30,7 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
   const announced = useRef<readonly Route[]>([]);
   const observersRef = useRef(observers);
   observersRef.current = observers;
-  const history = useRef<ReturnType<typeof createHistorySync> | null>(null);
+  const history = useRef<HistorySync | null>(null);
 
   const handle = useMemo<NavigatorHandle>(
     () => ({

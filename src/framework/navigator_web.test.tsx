@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeServices } from '../platform/fakes';
 import { ServicesContext, useBuildContext } from './build_context';
-import { Navigator, darkTheme, type NavigatorObserver, type Route } from './navigator.web';
+import { darkTheme, type NavigatorObserver, type Route } from './navigation_types';
+import { Navigator } from './navigator.web';
 
 class FakeHistory {
   entries: unknown[] = [null];
