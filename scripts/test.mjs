@@ -1,8 +1,13 @@
-// Every test in one go: type check, unit and screen tests, then the browser tests.
+// Every test in one go: lint, format check, a type check per platform, unit and screen tests,
+// then the browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['format check', 'npx', ['prettier', '--check', '.']],
+  // As the bundler resolves files: `.web` first for the browser, `.native` first for the phones.
+  ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['type check (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
   ['native readiness (Android and iOS bundles, prebuild)', 'node', ['scripts/native_check.mjs']],

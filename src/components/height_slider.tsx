@@ -1,20 +1,8 @@
 import Slider from '@react-native-community/slider';
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { kBottomContainerColour, kLabelColour, kTextColour } from './constants';
-
-export interface HeightSliderProps {
-  testID: string;
-  label: string | undefined;
-  value: number;
-  min: number;
-  max: number;
-  onChange: (position: number) => void;
-  /** True in right-to-left layouts: the minimum is on the right. */
-  mirrored: boolean;
-  style: StyleProp<ViewStyle>;
-}
+import type { HeightSliderProps } from './height_slider.types';
 
 /** The height slider: white up to the thumb, grey after it, a pink thumb. */
 export function HeightSlider({ testID, label, value, min, max, onChange, style }: HeightSliderProps): ReactElement {

@@ -5,9 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent, type 
 import { View } from 'react-native';
 
 import { kBottomContainerColour, kLabelColour, kTextColour } from './constants';
-import type { HeightSliderProps } from './height_slider';
-
-export type { HeightSliderProps } from './height_slider';
+import type { HeightSliderProps } from './height_slider.types';
 
 const THUMB = 20;
 const TRACK = 4;

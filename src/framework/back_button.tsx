@@ -2,11 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { ReactElement } from 'react';
 
 import { kTextColour } from '../components/constants';
-
-export interface BackButtonProps {
-  onPress: () => void;
-  label: string;
-}
+import type { BackButtonProps } from './back_button.types';
 
 /** The platform's own back arrow. */
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {

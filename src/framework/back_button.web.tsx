@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Icons } from '../components/icon';
 import { DirectionContext } from './build_context';
-import type { BackButtonProps } from './back_button';
+import type { BackButtonProps } from './back_button.types';
 
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
   // The arrow points to where the reader came from: to the right in right-to-left layouts.

@@ -1,0 +1,5 @@
+/** Props of the back arrow, shared by the phone and browser versions. */
+export interface BackButtonProps {
+  onPress: () => void;
+  label: string;
+}
