@@ -6,7 +6,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', '.bench-cache/*', '.scratch/*'],
+    // Expo's browser override names `*.web.*`, which would take in tsconfig.web.json too.
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.bench-cache/*',
+      '.scratch/*',
+    ],
   },
   {
     rules: {
@@ -16,7 +26,13 @@ module.exports = defineConfig([
   },
   {
     // Build scripts, the benchmark and the test set-up run on Node.
-    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.setup.ts'],
+    files: [
+      'scripts/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs}',
+      'e2e/**/*.{js,ts}',
+      '*.config.{js,ts}',
+      'jest.setup.ts',
+    ],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
