@@ -22,7 +22,8 @@ const firebaseWeb = env.FIREBASE_WEB_CONFIG ? JSON.parse(env.FIREBASE_WEB_CONFIG
 
 // The native Firebase SDK needs the service files; switch its plugins on only when they exist.
 const googleServicesFile = env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
-const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
+const googleServiceInfoPlist =
+  env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
 const hasAndroidFirebase = existsSync(googleServicesFile);
 const hasIosFirebase = existsSync(googleServiceInfoPlist);
 
@@ -35,63 +36,63 @@ const withUprightPortraitOnly: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withUprightPortraitOnly({
-  ...config,
-  name: 'Brenvik',
-  slug: 'brenvik',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#0A0E21',
-  icon: './assets/icon.png',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
+    ...config,
+    name: 'Brenvik',
+    slug: 'brenvik',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
     backgroundColor: '#0A0E21',
-  },
-  ios: {
-    bundleIdentifier: 'app.brenvik',
-    buildNumber: '1',
-    supportsTablet: false,
-    requireFullScreen: true,
-    ...(hasIosFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
-  },
-  android: {
-    package: 'app.brenvik',
-    versionCode: 1,
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
+    icon: './assets/icon.png',
+    splash: {
+      image: './assets/splash.png',
+      resizeMode: 'contain',
       backgroundColor: '#0A0E21',
     },
-    ...(hasAndroidFirebase ? { googleServicesFile } : {}),
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/favicon.png',
-    name: 'Brenvik',
-    shortName: 'Brenvik',
-    lang: 'en',
-    backgroundColor: '#0A0E21',
-    themeColor: '#0A0E21',
-  },
-  plugins: [
-    'expo-localization',
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    'expo-system-ui',
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: admob.androidAppId, iosAppId: admob.iosAppId },
+    ios: {
+      bundleIdentifier: 'app.brenvik',
+      buildNumber: '1',
+      supportsTablet: false,
+      requireFullScreen: true,
+      ...(hasIosFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: 'app.brenvik',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#0A0E21',
+      },
+      ...(hasAndroidFirebase ? { googleServicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+      name: 'Brenvik',
+      shortName: 'Brenvik',
+      lang: 'en',
+      backgroundColor: '#0A0E21',
+      themeColor: '#0A0E21',
+    },
+    plugins: [
+      'expo-localization',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      'expo-system-ui',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: admob.androidAppId, iosAppId: admob.iosAppId },
+      ],
+      ...(hasAndroidFirebase || hasIosFirebase
+        ? [
+            '@react-native-firebase/app',
+            ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object],
+          ]
+        : []),
     ],
-    ...(hasAndroidFirebase || hasIosFirebase
-      ? [
-          '@react-native-firebase/app',
-          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object],
-        ]
-      : []),
-  ],
-  extra: {
-    admob,
-    privacyPolicyUrl,
-    firebaseWeb,
-  },
+    extra: {
+      admob,
+      privacyPolicyUrl,
+      firebaseWeb,
+    },
   });

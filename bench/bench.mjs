@@ -1,7 +1,16 @@
 // Start-up and interaction benchmark of the web build against a static HTML page of the input
 // screen. Run: npm run bench [-- --runs 15 --no-build]. Prints one table and writes bench/results.md.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,7 +24,14 @@ process.chdir(root);
 const argv = process.argv.slice(2);
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 15;
 const SLIDER_RUNS = Math.min(3, RUNS);
-const FIRST_SCREEN = ['height-value', 'weight-value', 'age-value', 'calculate-button', 'male-card', 'female-card'];
+const FIRST_SCREEN = [
+  'height-value',
+  'weight-value',
+  'age-value',
+  'calculate-button',
+  'male-card',
+  'female-card',
+];
 // The texts with no element of their own to wait for: the title and the captions.
 const en = JSON.parse(readFileSync('lng/en.json', 'utf8'));
 const FIRST_SCREEN_TEXTS = [en.title, en.height, en.cm, en.weight, en.age];
@@ -56,7 +72,10 @@ function probe({ ids, texts }) {
 }
 
 async function coldRun(path) {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+  });
   await context.addInitScript(probe, { ids: FIRST_SCREEN, texts: FIRST_SCREEN_TEXTS });
   const page = await context.newPage();
   await page.goto(server.url + path);
@@ -68,7 +87,11 @@ async function coldRun(path) {
     out.other += nav.transferSize;
     for (const e of performance.getEntriesByType('resource')) {
       if (e.responseEnd > limit) continue;
-      const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.(ttf|woff2?|otf)(\?|$)/.test(e.name) ? 'fonts' : 'other';
+      const kind = /\.js(\?|$)/.test(e.name)
+        ? 'js'
+        : /\.(ttf|woff2?|otf)(\?|$)/.test(e.name)
+          ? 'fonts'
+          : 'other';
       out[kind] += e.transferSize;
     }
     return out;
@@ -80,25 +103,31 @@ async function coldRun(path) {
 async function tapToResult(page) {
   await page.evaluate((ids) => {
     window.__tap = undefined;
-    addEventListener('pointerdown', (e) => {
-      const start = e.timeStamp;
-      const tick = () => {
-        const shown = ids.every((id) => {
-          const el = document.querySelector(`[data-testid="${id}"]`);
-          return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
-        });
-        if (shown) window.__afterPaint((t) => (window.__tap = t - start));
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }, { once: true, capture: true });
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        const start = e.timeStamp;
+        const tick = () => {
+          const shown = ids.every((id) => {
+            const el = document.querySelector(`[data-testid="${id}"]`);
+            return el && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
+          });
+          if (shown) window.__afterPaint((t) => (window.__tap = t - start));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { once: true, capture: true },
+    );
   }, RESULT);
   await page.getByTestId('calculate-button').click();
   await page.waitForFunction(() => window.__tap !== undefined);
   const tap = await page.evaluate(() => window.__tap);
   await page.getByTestId('recalculate-button').click();
   await page.getByTestId('calculate-button').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="result-bmi"]')?.textContent);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="result-bmi"]')?.textContent,
+  );
   return tap;
 }
 
@@ -113,7 +142,8 @@ async function slider(page) {
     // The same clocks for both pages, from the pointer event that moved the thumb: its time
     // stamp (when the browser took it in, before it waits for the next frame) and the moment the
     // page is handed it. The press that starts the drag moves the thumb too; it is kept apart.
-    const took = (e) => (last = { press: e.type === 'pointerdown', stamp: e.timeStamp, dispatch: performance.now() });
+    const took = (e) =>
+      (last = { press: e.type === 'pointerdown', stamp: e.timeStamp, dispatch: performance.now() });
     addEventListener('pointerdown', took, { capture: true });
     addEventListener('pointermove', took, { capture: true });
     new MutationObserver(() => {
@@ -121,7 +151,11 @@ async function slider(page) {
       if (start === null) return;
       last = null; // one figure per pointer event
       window.__afterPaint((t) =>
-        window.__frames.push({ press: start.press, stamp: t - start.stamp, dispatch: t - start.dispatch }),
+        window.__frames.push({
+          press: start.press,
+          stamp: t - start.stamp,
+          dispatch: t - start.dispatch,
+        }),
       );
     }).observe(number, { childList: true, characterData: true, subtree: true });
   });
@@ -132,7 +166,9 @@ async function slider(page) {
   for (let cm = 0; cm <= 100; cm++) {
     const x = box.x + inset + ((box.width - 2 * inset) * cm) / 100;
     await page.mouse.move(x, y);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
   }
   await page.mouse.up();
   return page.evaluate(() => window.__frames);
@@ -150,9 +186,13 @@ async function heap(page, openings) {
   for (const target of openings) {
     for (; done < target; done++) {
       await page.getByTestId('calculate-button').click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="result-bmi"]')?.textContent);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="result-bmi"]')?.textContent,
+      );
       await page.getByTestId('recalculate-button').click();
-      await page.waitForFunction(() => !document.querySelector('[data-testid="result-bmi"]')?.textContent);
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="result-bmi"]')?.textContent,
+      );
     }
     await page.waitForTimeout(200);
     figures[target] = await used();
@@ -167,7 +207,10 @@ const stats = (xs) => {
   return { median: mid, min: s[0], max: s[s.length - 1] };
 };
 
-const pages = [['app', '/'], ['baseline', '/baseline.html']];
+const pages = [
+  ['app', '/'],
+  ['baseline', '/baseline.html'],
+];
 const results = { app: [], baseline: [] };
 // App and baseline take turns, so that a slow stretch of the machine weighs on both alike.
 for (let i = 0; i < RUNS; i++) {
@@ -192,7 +235,10 @@ execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
 const bundleDir = join(androidDir, '_expo/static/js/android');
-const androidBytes = readdirSync(bundleDir).reduce((n, f) => n + statSync(join(bundleDir, f)).size, 0);
+const androidBytes = readdirSync(bundleDir).reduce(
+  (n, f) => n + statSync(join(bundleDir, f)).size,
+  0,
+);
 rmSync(androidDir, { recursive: true, force: true });
 
 const rows = [];
@@ -210,32 +256,71 @@ row('bytes before first screen: JavaScript (gzip)', (r) => r.bytes.js, kb, '≤ 
 row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
 row('bytes before first screen: other', (r) => r.bytes.other, kb);
 row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
-const sl = (name, press = false) => results[name].flatMap((r) => r.slider ?? []).filter((f) => f.press === press);
+const sl = (name, press = false) =>
+  results[name].flatMap((r) => r.slider ?? []).filter((f) => f.press === press);
 for (const [clock, label, target] of [
-  ['dispatch', 'slider: pointer event handed to the page → number painted, per position', 'median < 4 ms, worst ≤ 16 ms'],
+  [
+    'dispatch',
+    'slider: pointer event handed to the page → number painted, per position',
+    'median < 4 ms, worst ≤ 16 ms',
+  ],
   ['stamp', 'slider: pointer event time stamp → number painted, per position', ''],
 ]) {
   const a = stats(sl('app').map((f) => f[clock]));
   const b = stats(sl('baseline').map((f) => f[clock]));
-  rows.push([label, ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, (a.median / b.median).toFixed(2) + '×', target]);
+  rows.push([
+    label,
+    ms(a.median),
+    ms(a.min),
+    ms(a.max),
+    `${ms(b.median)} (worst ${ms(b.max)})`,
+    (a.median / b.median).toFixed(2) + '×',
+    target,
+  ]);
 }
-rows.push(['slider: positions measured', String(sl('app').length), '', '', String(sl('baseline').length), '', `≈ 100 per sweep, ${SLIDER_RUNS} sweeps`]);
+rows.push([
+  'slider: positions measured',
+  String(sl('app').length),
+  '',
+  '',
+  String(sl('baseline').length),
+  '',
+  `≈ 100 per sweep, ${SLIDER_RUNS} sweeps`,
+]);
 {
   // Discrete, so not held for a frame: it waits for whichever frame comes next.
   const a = stats(sl('app', true).map((f) => f.dispatch));
   const b = stats(sl('baseline', true).map((f) => f.dispatch));
   const ratio = a.median !== undefined && b.median ? (a.median / b.median).toFixed(2) + '×' : '–';
-  rows.push(['slider: the press that starts each sweep → number painted', ms(a.median), ms(a.min), ms(a.max), `${ms(b.median)} (worst ${ms(b.max)})`, ratio, '']);
+  rows.push([
+    'slider: the press that starts each sweep → number painted',
+    ms(a.median),
+    ms(a.min),
+    ms(a.max),
+    `${ms(b.median)} (worst ${ms(b.max)})`,
+    ratio,
+    '',
+  ]);
 }
 const hA = results.app[0].heap;
 const hB = results.baseline[0].heap;
 rows.push(['JS heap after GC, 10 openings', kb(hA[10]), '', '', kb(hB[10]), '', '']);
 rows.push(['JS heap after GC, 200 openings', kb(hA[200]), '', '', kb(hB[200]), '', '']);
-rows.push(['heap difference 200 − 10', kb(hA[200] - hA[10]), '', '', kb(hB[200] - hB[10]), '', '< 1 MB']);
+rows.push([
+  'heap difference 200 − 10',
+  kb(hA[200] - hA[10]),
+  '',
+  '',
+  kb(hB[200] - hB[10]),
+  '',
+  '< 1 MB',
+]);
 rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 
 const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
-const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+const table = [header, header.map(() => '---'), ...rows]
+  .map((r) => `| ${r.join(' | ')} |`)
+  .join('\n');
 const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs of each page, taking turns (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
 const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
 writeFileSync('bench/results.md', md);

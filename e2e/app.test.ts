@@ -1,14 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  backgroundOf,
-  box,
-  dragSlider,
-  launch,
-  openApp,
-  tables,
-  textOf,
-} from './helpers';
+import { backgroundOf, box, dragSlider, launch, openApp, tables, textOf } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,10 +13,16 @@ afterAll(async () => {
 const ACTIVE = 'rgb(29, 30, 51)';
 const INACTIVE = 'rgb(17, 19, 40)';
 
-function expectedBMI(weight: number, height: number): { text: string; category: 'overweight' | 'normal' | 'underweight' } {
+function expectedBMI(
+  weight: number,
+  height: number,
+): { text: string; category: 'overweight' | 'normal' | 'underweight' } {
   const m = height / 100;
   const bmi = weight / (m * m);
-  return { text: bmi.toFixed(1), category: bmi >= 25 ? 'overweight' : bmi > 18.5 ? 'normal' : 'underweight' };
+  return {
+    text: bmi.toFixed(1),
+    category: bmi >= 25 ? 'overweight' : bmi > 18.5 ? 'normal' : 'underweight',
+  };
 }
 
 describe.each([
@@ -38,9 +36,15 @@ describe.each([
     expect(await page.getByText(t.title, { exact: true }).count()).toBe(1);
     expect(await backgroundOf(page, 'male-card')).toBe(INACTIVE);
     await page.getByTestId('male-card').click();
-    expect([await backgroundOf(page, 'male-card'), await backgroundOf(page, 'female-card')]).toEqual([ACTIVE, INACTIVE]);
+    expect([
+      await backgroundOf(page, 'male-card'),
+      await backgroundOf(page, 'female-card'),
+    ]).toEqual([ACTIVE, INACTIVE]);
     await page.getByTestId('female-card').click();
-    expect([await backgroundOf(page, 'male-card'), await backgroundOf(page, 'female-card')]).toEqual([INACTIVE, ACTIVE]);
+    expect([
+      await backgroundOf(page, 'male-card'),
+      await backgroundOf(page, 'female-card'),
+    ]).toEqual([INACTIVE, ACTIVE]);
 
     // The thumb follows the pointer: the left end is the minimum in English, the maximum in Arabic.
     await dragSlider(page, 0.5, -0.2);
@@ -55,7 +59,10 @@ describe.each([
 
     for (let i = 0; i < 3; i++) await page.getByTestId('weight-plus').click();
     await page.getByTestId('age-minus').click();
-    expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual(['63', '27']);
+    expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual([
+      '63',
+      '27',
+    ]);
 
     const expected = expectedBMI(63, height);
     for (let round = 0; round < 2; round++) {
@@ -67,7 +74,10 @@ describe.each([
       expect(await page.getByText(t.result, { exact: true }).isVisible()).toBe(true);
       await page.getByTestId('recalculate-button').click();
       await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
-      expect([await textOf(page, 'height-value'), await textOf(page, 'weight-value')]).toEqual([String(height), '63']);
+      expect([await textOf(page, 'height-value'), await textOf(page, 'weight-value')]).toEqual([
+        String(height),
+        '63',
+      ]);
     }
     expect(logs.filter((l) => l.startsWith('InterstitialAd event is '))).toHaveLength(2);
     expect(errors).toEqual([]);
@@ -76,7 +86,11 @@ describe.each([
   it('shows the about screen and opens the privacy policy in a new window', async () => {
     const { page, errors } = await openApp(browser, locale);
     const policy = 'https://brenvik.app/privacy-policy';
-    await page.context().route('https://brenvik.app/**', (route) => route.fulfill({ body: 'policy', contentType: 'text/plain' }));
+    await page
+      .context()
+      .route('https://brenvik.app/**', (route) =>
+        route.fulfill({ body: 'policy', contentType: 'text/plain' }),
+      );
     await page.getByTestId('info-button').click();
     await page.getByTestId('about-name').waitFor();
     expect(await textOf(page, 'about-name')).toBe('  Brenvik ');
@@ -119,7 +133,10 @@ describe.each([
 });
 
 it('mirrors the rows in Arabic and not in English', async () => {
-  for (const [locale, rtl] of [['ar-EG', true], ['en-US', false]] as const) {
+  for (const [locale, rtl] of [
+    ['ar-EG', true],
+    ['en-US', false],
+  ] as const) {
     const { page } = await openApp(browser, locale);
     const pairs: [string, string][] = [
       ['male-card', 'female-card'],
@@ -132,11 +149,15 @@ it('mirrors the rows in Arabic and not in English', async () => {
       expect(a.x > b.x).toBe(rtl);
     }
     const number = await box(page, 'height-value');
-    const unit = (await page.getByText(rtl ? tables.ar.cm : tables.en.cm, { exact: true }).boundingBox())!;
+    const unit = (await page
+      .getByText(rtl ? tables.ar.cm : tables.en.cm, { exact: true })
+      .boundingBox())!;
     expect(number.x > unit.x).toBe(rtl);
     expect(Math.abs(number.y + number.height - (unit.y + unit.height))).toBeLessThan(12);
     const info = await box(page, 'info-button');
-    const title = (await page.getByText(rtl ? tables.ar.title : tables.en.title, { exact: true }).boundingBox())!;
+    const title = (await page
+      .getByText(rtl ? tables.ar.title : tables.en.title, { exact: true })
+      .boundingBox())!;
     expect(info.x < title.x).toBe(rtl);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
     await page.context().close();

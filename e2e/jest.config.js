@@ -1,5 +1,7 @@
 // The browser tests: plain Node environment, one Chromium per test file.
-const expoPreset = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
+const expoPreset = require.resolve('babel-preset-expo', {
+  paths: [require.resolve('expo/package.json')],
+});
 
 module.exports = {
   rootDir: '..',

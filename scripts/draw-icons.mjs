@@ -54,7 +54,8 @@ function gauge(u, v) {
     return angle > Math.PI * 0.62 ? CARD : ACCENT;
   }
   // Needle pointing up and a little right, from the hub.
-  const nx = Math.cos(1.2), ny = -Math.sin(1.2);
+  const nx = Math.cos(1.2),
+    ny = -Math.sin(1.2);
   const t = u * nx + v * ny;
   const d = Math.abs(u * ny - v * nx);
   if (t > 0 && t < 0.58 && d < 0.05 * (1 - t / 0.7)) return WHITE;

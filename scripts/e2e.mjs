@@ -10,10 +10,21 @@ if (!process.argv.includes('--no-build')) exportWeb('dist');
 const server = await serve('dist');
 console.log(`Serving the web export at ${server.url} for the browser tests (${chromium})`);
 // The server lives in this process, so the tests run in a child without blocking it.
-const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2).filter((a) => a !== '--no-build')];
+const args = [
+  'jest',
+  '--config',
+  'e2e/jest.config.js',
+  '--ci',
+  ...process.argv.slice(2).filter((a) => a !== '--no-build'),
+];
 const child = spawn('npx', args, {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium, CHROMIUM_ARGS: chromiumArgs.join(' ') },
+  env: {
+    ...process.env,
+    E2E_BASE_URL: server.url,
+    CHROMIUM_PATH: chromium,
+    CHROMIUM_ARGS: chromiumArgs.join(' '),
+  },
 });
 const status = await new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
 await server.close();

@@ -10,7 +10,11 @@ const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const scratch = mkdtempSync(join(tmpdir(), 'brenvik-native-'));
 const run = (args, cwd = root) =>
-  execFileSync('npx', ['expo', ...args], { cwd, env, stdio: ['ignore', 'pipe', 'inherit'] }).toString();
+  execFileSync('npx', ['expo', ...args], {
+    cwd,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).toString();
 
 function check(what, ok) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
@@ -24,7 +28,10 @@ try {
   }
 
   const copy = join(scratch, 'app');
-  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root }).toString().split('\0').filter(Boolean);
+  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root })
+    .toString()
+    .split('\0')
+    .filter(Boolean);
   for (const file of tracked) cpSync(join(root, file), join(copy, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   run(['prebuild', '--no-install', '--platform', 'all'], copy);
@@ -34,16 +41,37 @@ try {
   const appId = config.extra.admob.androidAppId;
   check(
     'Android manifest carries the AdMob application identifier',
-    new RegExp(`com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${appId}"`).test(manifest),
+    new RegExp(
+      `com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${appId}"`,
+    ).test(manifest),
   );
-  check('Android activity is locked to portrait', /android:screenOrientation="portrait"/.test(manifest));
-  check('Android package is app.brenvik', readFileSync(join(copy, 'android/app/build.gradle'), 'utf8').includes("applicationId 'app.brenvik'"));
+  check(
+    'Android activity is locked to portrait',
+    /android:screenOrientation="portrait"/.test(manifest),
+  );
+  check(
+    'Android package is app.brenvik',
+    readFileSync(join(copy, 'android/app/build.gradle'), 'utf8').includes(
+      "applicationId 'app.brenvik'",
+    ),
+  );
 
   const plist = readFileSync(join(copy, 'ios/Brenvik/Info.plist'), 'utf8');
-  check('iOS Info.plist carries the AdMob application identifier', plist.includes(`<string>${config.extra.admob.iosAppId}</string>`));
-  const orientations = plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
-  check('iOS allows upright portrait only', orientations.trim() === '<string>UIInterfaceOrientationPortrait</string>');
-  check('iOS interface style is dark', /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/.test(plist));
+  check(
+    'iOS Info.plist carries the AdMob application identifier',
+    plist.includes(`<string>${config.extra.admob.iosAppId}</string>`),
+  );
+  const orientations =
+    plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ??
+    '';
+  check(
+    'iOS allows upright portrait only',
+    orientations.trim() === '<string>UIInterfaceOrientationPortrait</string>',
+  );
+  check(
+    'iOS interface style is dark',
+    /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/.test(plist),
+  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -12,8 +12,15 @@ const server = await serve('dist');
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 mkdirSync('docs/screenshots', { recursive: true });
 try {
-  for (const [locale, code] of [['en-US', 'en'], ['ar-EG', 'ar']]) {
-    const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  for (const [locale, code] of [
+    ['en-US', 'en'],
+    ['ar-EG', 'ar'],
+  ]) {
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId('calculate-button').waitFor();

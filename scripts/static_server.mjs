@@ -34,11 +34,16 @@ export function serve(root, { port = 0, gzip = false } = {}) {
       return;
     }
     const ext = extname(path);
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
     const accepts = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (gzip && accepts && COMPRESSIBLE.has(ext)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
-      createReadStream(path).pipe(createGzip({ level: 6 })).pipe(res);
+      createReadStream(path)
+        .pipe(createGzip({ level: 6 }))
+        .pipe(res);
     } else {
       res.writeHead(200, headers);
       createReadStream(path).pipe(res);
@@ -47,7 +52,10 @@ export function serve(root, { port = 0, gzip = false } = {}) {
   return new Promise((done) => {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      done({ url: `http://127.0.0.1:${address.port}`, close: () => new Promise((r) => server.close(r)) });
+      done({
+        url: `http://127.0.0.1:${address.port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

@@ -1,12 +1,34 @@
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
-import { AppLocalizations, AppLocalizationsDelegate, Locale, _AppLocalizationsDelegate } from './MyLocalizations';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  Locale,
+  _AppLocalizationsDelegate,
+} from './MyLocalizations';
 import type { AssetReader } from './platform/types';
 
 const KEYS = [
-  'title', 'male', 'female', 'height', 'cm', 'weight', 'age', 'calculate', 'result', 'recalculate',
-  'underweight', 'normal', 'overweight', 'underweight_body', 'normal_body', 'overweight_body',
-  'about', 'description', 'privacy_policy', 'version',
+  'title',
+  'male',
+  'female',
+  'height',
+  'cm',
+  'weight',
+  'age',
+  'calculate',
+  'result',
+  'recalculate',
+  'underweight',
+  'normal',
+  'overweight',
+  'underweight_body',
+  'normal_body',
+  'overweight_body',
+  'about',
+  'description',
+  'privacy_policy',
+  'version',
 ];
 
 function reader(files: Record<string, string>): AssetReader & { paths: string[] } {
@@ -22,7 +44,10 @@ function reader(files: Record<string, string>): AssetReader & { paths: string[] 
 }
 
 describe('string tables', () => {
-  it.each([['en', en], ['ar', ar]])('%s holds exactly the twenty keys, none empty', (_code, table) => {
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ])('%s holds exactly the twenty keys, none empty', (_code, table) => {
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
   });
@@ -36,31 +61,38 @@ describe('string tables', () => {
   });
 
   it('stores values that are not strings in their text form', async () => {
-    const r = reader({ 'lng/en.json': '{"n": 5, "f": 1.5, "t": true, "x": false, "z": null, "s": "hi"}' });
+    const r = reader({
+      'lng/en.json': '{"n": 5, "f": 1.5, "t": true, "x": false, "z": null, "s": "hi"}',
+    });
     const table = new AppLocalizations(new Locale('en'), r);
     await expect(table.load()).resolves.toBe(true);
     expect(['n', 'f', 't', 'x', 'z', 's'].map((k) => table.translate(k))).toEqual([
-      '5', '1.5', 'true', 'false', 'null', 'hi',
+      '5',
+      '1.5',
+      'true',
+      'false',
+      'null',
+      'hi',
     ]);
   });
 
   it('finds keys by exact match only, with no fallback', async () => {
-    const table = await new AppLocalizationsDelegate(reader({ 'lng/en.json': '{"title": "T"}' })).load(
-      new Locale('en'),
-    );
+    const table = await new AppLocalizationsDelegate(
+      reader({ 'lng/en.json': '{"title": "T"}' }),
+    ).load(new Locale('en'));
     expect(table.translate('title')).toBe('T');
     expect(table.translate('Title')).toBeUndefined();
     expect(table.translate('missing')).toBeUndefined();
   });
 
   it.each`
-    name                  | files                               | error
-    ${'a missing file'}   | ${{}}                               | ${'Unable to load asset: lng/en.json'}
-    ${'text not JSON'}    | ${{ 'lng/en.json': '{"title": ' }}  | ${SyntaxError}
-    ${'an array'}         | ${{ 'lng/en.json': '["title"]' }}   | ${'holds an array, not a JSON object'}
-    ${'a string'}         | ${{ 'lng/en.json': '"title"' }}     | ${'holds string'}
-    ${'a number'}         | ${{ 'lng/en.json': '5' }}           | ${'holds number'}
-    ${'null'}             | ${{ 'lng/en.json': 'null' }}        | ${'holds null'}
+    name                | files                              | error
+    ${'a missing file'} | ${{}}                              | ${'Unable to load asset: lng/en.json'}
+    ${'text not JSON'}  | ${{ 'lng/en.json': '{"title": ' }} | ${SyntaxError}
+    ${'an array'}       | ${{ 'lng/en.json': '["title"]' }}  | ${'holds an array, not a JSON object'}
+    ${'a string'}       | ${{ 'lng/en.json': '"title"' }}    | ${'holds string'}
+    ${'a number'}       | ${{ 'lng/en.json': '5' }}          | ${'holds number'}
+    ${'null'}           | ${{ 'lng/en.json': 'null' }}       | ${'holds null'}
   `('fails the load on $name', async ({ files, error }) => {
     const delegate = new AppLocalizationsDelegate(reader(files));
     await expect(delegate.load(new Locale('en'))).rejects.toThrow(error);
@@ -75,14 +107,14 @@ describe('string tables', () => {
   });
 
   it.each`
-    tag        | supported
-    ${'en'}    | ${true}
-    ${'en-US'} | ${true}
-    ${'en-GB'} | ${true}
-    ${'ar-EG'} | ${true}
-    ${'ar_SA'} | ${true}
-    ${'fr-FR'} | ${false}
-    ${'he'}    | ${false}
+    tag             | supported
+    ${'en'}         | ${true}
+    ${'en-US'}      | ${true}
+    ${'en-GB'}      | ${true}
+    ${'ar-EG'}      | ${true}
+    ${'ar_SA'}      | ${true}
+    ${'fr-FR'}      | ${false}
+    ${'he'}         | ${false}
     ${'zh-Hans-CN'} | ${false}
   `('isSupported($tag) is $supported', ({ tag, supported }) => {
     expect(_AppLocalizationsDelegate.isSupported(Locale.parse(tag))).toBe(supported);

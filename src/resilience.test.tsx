@@ -5,13 +5,21 @@ import { FakeAds } from './platform/fakes';
 import type { AdsClient } from './platform/types';
 import { flush, press, renderApp, text } from './test_utils';
 
-function failingAds(fail: 'initialize' | 'create' | 'load' | 'show', how: 'throw' | 'reject'): AdsClient {
+function failingAds(
+  fail: 'initialize' | 'create' | 'load' | 'show',
+  how: 'throw' | 'reject',
+): AdsClient {
   const ads = new FakeAds();
   const failure = () => {
     if (how === 'throw') throw new Error(`${fail} threw`);
     return Promise.reject(new Error(`${fail} rejected`));
   };
-  const map = { initialize: 'initialize', create: 'createInterstitial', load: 'load', show: 'show' } as const;
+  const map = {
+    initialize: 'initialize',
+    create: 'createInterstitial',
+    load: 'load',
+    show: 'show',
+  } as const;
   return Object.assign(ads, { [map[fail]]: failure });
 }
 
@@ -43,7 +51,9 @@ describe('advertising faults', () => {
       s.ads = failingAds(fail, how) as FakeAds;
     });
     await resultRoundTrip();
-    expect(app.unhandled.map((e) => (e as Error).message)).toContain(`${fail} ${how === 'throw' ? 'threw' : 'rejected'}`);
+    expect(app.unhandled.map((e) => (e as Error).message)).toContain(
+      `${fail} ${how === 'throw' ? 'threw' : 'rejected'}`,
+    );
   });
 
   it('works the same when the ad never loads, and prints nothing after the screen closes', async () => {

@@ -5,7 +5,15 @@ import { kBottomContainerColour, kLabelColour, kTextColour } from './constants';
 import type { HeightSliderProps } from './height_slider.types';
 
 /** The height slider: white up to the thumb, grey after it, a pink thumb. */
-export function HeightSlider({ testID, label, value, min, max, onChange, style }: HeightSliderProps): ReactElement {
+export function HeightSlider({
+  testID,
+  label,
+  value,
+  min,
+  max,
+  onChange,
+  style,
+}: HeightSliderProps): ReactElement {
   return (
     <Slider
       testID={testID}

@@ -1,7 +1,14 @@
 // In a browser the height slider is the page's own range input: the browser drags the thumb, and
 // its input event is a discrete one for React, so the new number is painted in the same frame.
 // It also mirrors itself in right-to-left pages and answers the arrow keys.
-import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactElement,
+} from 'react';
 import { View } from 'react-native';
 
 import { kBottomContainerColour, kLabelColour, kTextColour } from './constants';
@@ -49,13 +56,25 @@ export function trackShare(value: number, min: number, max: number): number {
   return max > min ? Math.min(Math.max((value - min) / (max - min), 0), 1) : 0;
 }
 
-export function HeightSlider({ testID, label, value, min, max, onChange, mirrored, style }: HeightSliderProps): ReactElement {
+export function HeightSlider({
+  testID,
+  label,
+  value,
+  min,
+  max,
+  onChange,
+  mirrored,
+  style,
+}: HeightSliderProps): ReactElement {
   addStyleSheet();
   const input = useRef<HTMLInputElement>(null);
   // Only the first value: a changing default would have React rewrite the input's attribute on
   // every move.
   const [initial] = useState(value);
-  const onInput = useCallback((e: ChangeEvent<HTMLInputElement>) => onChange(Number(e.currentTarget.value)), [onChange]);
+  const onInput = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => onChange(Number(e.currentTarget.value)),
+    [onChange],
+  );
   // The browser moves the thumb itself; the value is written back only when it came from
   // elsewhere, so a drag costs no attribute write and no extra style work.
   useLayoutEffect(() => {

@@ -1,16 +1,16 @@
 import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { Locale } from '../MyLocalizations';
 import { setRootBundle } from '../platform/asset_reader';
 import type { PlatformServices } from '../platform/types';
 import { DirectionContext, ServicesContext } from './build_context';
-import {
-  Localizations,
-  type AppDelegates,
-  type LocaleResolutionCallback,
-} from './localizations';
+import { Localizations, type AppDelegates, type LocaleResolutionCallback } from './localizations';
 import { Navigator } from './navigator';
 import type { AppTheme, NavigatorObserver } from './navigation_types';
 
@@ -66,7 +66,10 @@ export function App({
   setRootBundle(services.assetReader);
   const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: config.theme.colors.background }}>
+    <SafeAreaProvider
+      initialMetrics={metrics}
+      style={{ backgroundColor: config.theme.colors.background }}
+    >
       <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
       <ServicesContext.Provider value={services}>
         <Localizations

@@ -59,7 +59,11 @@ export function announceStackChange(
   observers: readonly NavigatorObserver[],
 ): void {
   let common = 0;
-  while (common < before.length && common < after.length && before[common].key === after[common].key) {
+  while (
+    common < before.length &&
+    common < after.length &&
+    before[common].key === after[common].key
+  ) {
     common++;
   }
   for (let i = before.length - 1; i >= common; i--) {

@@ -12,7 +12,15 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 
 import {
   NavigatorContext,
@@ -75,7 +83,9 @@ const HomeContext = createContext<ReactElement | null>(null);
 
 function HomeRoute(): ReactElement {
   const handle = useNavigatorHandle();
-  return <NavigatorContext.Provider value={handle}>{useContext(HomeContext)}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={handle}>{useContext(HomeContext)}</NavigatorContext.Provider>
+  );
 }
 
 function routesOf(state: NavigationState | undefined): Route[] {
@@ -106,25 +116,25 @@ export function Navigator({ home, observers, theme, direction }: NavigatorProps)
 
   return (
     <HomeContext.Provider value={home}>
-    <NavigationContainer
-      ref={ref}
-      theme={containerTheme}
-      direction={direction}
-      documentTitle={{ enabled: false }}
-      onReady={onReady}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator
-        initialRouteName="home"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.background },
-        }}
+      <NavigationContainer
+        ref={ref}
+        theme={containerTheme}
+        direction={direction}
+        documentTitle={{ enabled: false }}
+        onReady={onReady}
+        onStateChange={onStateChange}
       >
-        <Stack.Screen name="home" component={HomeRoute} />
-        <Stack.Screen name="page" component={PageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="home"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        >
+          <Stack.Screen name="home" component={HomeRoute} />
+          <Stack.Screen name="page" component={PageRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </HomeContext.Provider>
   );
 }

@@ -4,9 +4,19 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigatorContext, useBuildContext, type NavigatorHandle, type PageBuilder } from './build_context';
+import {
+  NavigatorContext,
+  useBuildContext,
+  type NavigatorHandle,
+  type PageBuilder,
+} from './build_context';
 import { createHistorySync, type HistorySync } from './browser_history';
-import { HOME_ROUTE_NAME, announceStackChange, type NavigatorProps, type Route } from './navigation_types';
+import {
+  HOME_ROUTE_NAME,
+  announceStackChange,
+  type NavigatorProps,
+  type Route,
+} from './navigation_types';
 
 interface Page {
   route: Route;

@@ -38,7 +38,10 @@ function Page({ name }: { name: string }): ReactElement {
     <>
       <Text testID={`${name}-taps`}>{String(taps)}</Text>
       <Pressable testID={`${name}-tap`} onPress={() => setTaps((n) => n + 1)} />
-      <Pressable testID={`${name}-push`} onPress={() => navigator.push(() => <Page name={`${name}+`} />)} />
+      <Pressable
+        testID={`${name}-push`}
+        onPress={() => navigator.push(() => <Page name={`${name}+`} />)}
+      />
       <Pressable testID={`${name}-pop`} onPress={() => navigator.pop()} />
     </>
   );
@@ -74,7 +77,12 @@ afterEach(() => {
 function renderStack() {
   return render(
     <ServicesContext.Provider value={fakeServices()}>
-      <Navigator home={<Page name="home" />} observers={[observer]} theme={darkTheme('#0A0E21')} direction="ltr" />
+      <Navigator
+        home={<Page name="home" />}
+        observers={[observer]}
+        theme={darkTheme('#0A0E21')}
+        direction="ltr"
+      />
     </ServicesContext.Provider>,
   );
 }

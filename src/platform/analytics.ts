@@ -18,7 +18,9 @@ export function createAnalyticsClient(config = appConfig.firebaseWeb): Analytics
       send.catch(() => {
         send = null; // let a later report try again
       });
-      await (await send)(screenName);
+      await (
+        await send
+      )(screenName);
     },
   };
 }

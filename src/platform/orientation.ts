@@ -13,7 +13,9 @@ function canLock(): boolean {
   if (typeof orientation?.lock !== 'function') return false;
   if (typeof document !== 'undefined' && document.fullscreenElement) return true;
   if (typeof window.matchMedia !== 'function') return false;
-  installedOrFullScreen ??= window.matchMedia('(display-mode: fullscreen), (display-mode: standalone)');
+  installedOrFullScreen ??= window.matchMedia(
+    '(display-mode: fullscreen), (display-mode: standalone)',
+  );
   return installedOrFullScreen.matches;
 }
 

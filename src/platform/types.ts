@@ -7,13 +7,7 @@ export interface AnalyticsClient {
 }
 
 export type AdEventKind =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | 'closed';
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
 
 export interface AdEvent {
   readonly kind: AdEventKind;

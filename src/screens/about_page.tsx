@@ -58,7 +58,11 @@ export function AboutPage({ url }: { url: string }): ReactElement {
                   </Text>
                 </View>
               ) : (
-                <ActivityIndicator testID="about-progress" size="large" color={kBottomContainerColour} />
+                <ActivityIndicator
+                  testID="about-progress"
+                  size="large"
+                  color={kBottomContainerColour}
+                />
               )
             }
           />

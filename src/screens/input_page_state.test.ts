@@ -16,7 +16,13 @@ describe('_InputPageState', () => {
   it('starts from the fixed initial values', () => {
     const s = new _InputPageState();
     expect([s.selectedGender, s.height, s.minHeight, s.maxHeight, s.weight, s.age, s.bmi]).toEqual([
-      undefined, 180, 120, 220, 60, 28, undefined,
+      undefined,
+      180,
+      120,
+      220,
+      60,
+      28,
+      undefined,
     ]);
   });
 
@@ -30,26 +36,29 @@ describe('_InputPageState', () => {
 
   // The category reads the stored double, not the one-decimal text.
   it.each`
-    weight | height | text       | stored                  | category
-    ${100} | ${200} | ${'25.0'}  | ${25}                   | ${'OVERWEIGHT'}
-    ${81}  | ${180} | ${'25.0'}  | ${25}                   | ${'OVERWEIGHT'}
-    ${36}  | ${120} | ${'25.0'}  | ${25}                   | ${'OVERWEIGHT'}
-    ${74}  | ${200} | ${'18.5'}  | ${18.5}                 | ${'UNDERWEIGHT'}
-    ${64}  | ${160} | ${'25.0'}  | ${24.999999999999996}   | ${'NORMAL'}
-    ${39}  | ${125} | ${'25.0'}  | ${24.96}                | ${'NORMAL'}
-    ${0}   | ${180} | ${'0.0'}   | ${0}                    | ${'UNDERWEIGHT'}
-    ${-1}  | ${120} | ${'-0.7'}  | ${-0.6944444444444444}  | ${'UNDERWEIGHT'}
-    ${89}  | ${200} | ${'22.3'}  | ${22.25}                | ${'NORMAL'}
-    ${27}  | ${120} | ${'18.8'}  | ${18.75}                | ${'NORMAL'}
-  `('$weight kg at $height cm gives $text ($category)', async ({ weight, height, text, stored, category }) => {
-    const s = await stateWithTable();
-    s.weight = weight;
-    s.height = height;
-    expect(s.calculateBMI()).toBe(text);
-    expect(s.bmi).toBe(stored);
-    expect(s.getResult()).toBe(category);
-    expect(s.getInterpretation()).toBe(s.translate(`${category.toLowerCase()}_body`));
-  });
+    weight | height | text      | stored                 | category
+    ${100} | ${200} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
+    ${81}  | ${180} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
+    ${36}  | ${120} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
+    ${74}  | ${200} | ${'18.5'} | ${18.5}                | ${'UNDERWEIGHT'}
+    ${64}  | ${160} | ${'25.0'} | ${24.999999999999996}  | ${'NORMAL'}
+    ${39}  | ${125} | ${'25.0'} | ${24.96}               | ${'NORMAL'}
+    ${0}   | ${180} | ${'0.0'}  | ${0}                   | ${'UNDERWEIGHT'}
+    ${-1}  | ${120} | ${'-0.7'} | ${-0.6944444444444444} | ${'UNDERWEIGHT'}
+    ${89}  | ${200} | ${'22.3'} | ${22.25}               | ${'NORMAL'}
+    ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'NORMAL'}
+  `(
+    '$weight kg at $height cm gives $text ($category)',
+    async ({ weight, height, text, stored, category }) => {
+      const s = await stateWithTable();
+      s.weight = weight;
+      s.height = height;
+      expect(s.calculateBMI()).toBe(text);
+      expect(s.bmi).toBe(stored);
+      expect(s.getResult()).toBe(category);
+      expect(s.getInterpretation()).toBe(s.translate(`${category.toLowerCase()}_body`));
+    },
+  );
 
   it.each`
     position  | height

@@ -2,7 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
-import { kActiveCardColour, kPrimaryColor, kResultTextColour, kTextColour } from '../components/constants';
+import {
+  kActiveCardColour,
+  kPrimaryColor,
+  kResultTextColour,
+  kTextColour,
+} from '../components/constants';
 import { ReusableCard } from '../components/reusable_card';
 import { appConfig } from '../config';
 import type { BuildContext } from '../framework/build_context';

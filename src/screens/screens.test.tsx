@@ -9,23 +9,41 @@ describe('input screen', () => {
   it('starts with both gender cards inactive and the initial measurements', async () => {
     const { services } = await renderApp();
     expect(screen.getByText('BMI Calculator')).toBeTruthy();
-    expect([text('height-value'), text('weight-value'), text('age-value')]).toEqual(['180', '60', '28']);
-    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kInactiveCardColour, kInactiveCardColour]);
+    expect([text('height-value'), text('weight-value'), text('age-value')]).toEqual([
+      '180',
+      '60',
+      '28',
+    ]);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
+      kInactiveCardColour,
+      kInactiveCardColour,
+    ]);
     expect(services.orientationRequests).toBeGreaterThan(0);
   });
 
   it('colours the selected gender card', async () => {
     await renderApp();
     await press('male-card');
-    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kActiveCardColour, kInactiveCardColour]);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
+      kActiveCardColour,
+      kInactiveCardColour,
+    ]);
     await press('female-card', 2);
-    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([kInactiveCardColour, kActiveCardColour]);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
+      kInactiveCardColour,
+      kActiveCardColour,
+    ]);
   });
 
   it('rounds slider positions to whole centimetres and keeps the thumb on them', async () => {
     await renderApp();
     const slider = screen.getByTestId('height-slider');
-    for (const [position, shown] of [[150.5, '151'], [150.49, '150'], [120, '120'], [220, '220']] as const) {
+    for (const [position, shown] of [
+      [150.5, '151'],
+      [150.49, '150'],
+      [120, '120'],
+      [220, '220'],
+    ] as const) {
       act(() => fireEvent(slider, 'valueChange', position));
       expect(text('height-value')).toBe(shown);
       expect(screen.getByTestId('height-slider').props.value).toBe(Number(shown));
@@ -49,7 +67,9 @@ describe('result screen', () => {
     const order: string[] = [];
     const spies = (['calculateBMI', 'getResult', 'getInterpretation'] as const).map((name) => {
       const original = _InputPageState.prototype[name];
-      return jest.spyOn(_InputPageState.prototype, name).mockImplementation(function (this: _InputPageState) {
+      return jest.spyOn(_InputPageState.prototype, name).mockImplementation(function (
+        this: _InputPageState,
+      ) {
         order.push(name);
         return original.call(this);
       });
@@ -79,7 +99,9 @@ describe('result screen', () => {
       'show 1 bottom 0 0',
       'dispose 1',
     ]);
-    expect(['initialize', 'create', 'load', 'show', 'dispose'].map((v) => ads.count(v))).toEqual([3, 3, 3, 3, 3]);
+    expect(['initialize', 'create', 'load', 'show', 'dispose'].map((v) => ads.count(v))).toEqual([
+      3, 3, 3, 3, 3,
+    ]);
     expect(services.lines).toEqual(Array(3).fill('InterstitialAd event is AdEvent.loaded'));
   });
 
@@ -138,10 +160,10 @@ describe('about screen', () => {
   });
 
   it.each`
-    answer       | opened                        | error
-    ${true}      | ${[appConfig.privacyPolicyUrl]} | ${undefined}
-    ${false}     | ${[]}                         | ${`Could not launch ${appConfig.privacyPolicyUrl}`}
-    ${'maybe'}   | ${[]}                         | ${'neither yes nor no'}
+    answer     | opened                          | error
+    ${true}    | ${[appConfig.privacyPolicyUrl]} | ${undefined}
+    ${false}   | ${[]}                           | ${`Could not launch ${appConfig.privacyPolicyUrl}`}
+    ${'maybe'} | ${[]}                           | ${'neither yes nor no'}
   `('opens the link when the opener says $answer', async ({ answer, opened, error }) => {
     const app = await renderApp((s) => {
       s.canOpen = async () => answer;
@@ -150,7 +172,9 @@ describe('about screen', () => {
     await press('privacy-policy-link');
     expect(app.services.checked).toEqual([appConfig.privacyPolicyUrl]);
     expect(app.services.opened).toEqual(opened);
-    expect(app.unhandled.map((e) => (e as Error).message)).toEqual(error ? [expect.stringContaining(error)] : []);
+    expect(app.unhandled.map((e) => (e as Error).message)).toEqual(
+      error ? [expect.stringContaining(error)] : [],
+    );
     expect(text('about-name')).toBe('  Demo ');
   });
 
@@ -197,22 +221,25 @@ describe('app shell', () => {
   });
 
   it.each`
-    name               | broken
-    ${'missing'}       | ${undefined}
-    ${'not JSON'}      | ${'{"title":'}
-    ${'an array'}      | ${'[1, 2]'}
-  `('shows the error view when the table is $name, and the other language still works', async ({ broken }) => {
-    const app = await renderApp((s) => {
-      if (broken === undefined) delete s.assets['lng/en.json'];
-      else s.assets['lng/en.json'] = broken;
-    });
-    expect(screen.getByText('Brenvik could not load its texts.')).toBeTruthy();
-    expect(app.unhandled).toHaveLength(1);
-    await act(async () => app.services.phoneLanguage.change('ar'));
-    await flush();
-    expect(screen.queryByText('Brenvik could not load its texts.')).toBeNull();
-    expect(screen.getByText('احسب')).toBeTruthy();
-  });
+    name          | broken
+    ${'missing'}  | ${undefined}
+    ${'not JSON'} | ${'{"title":'}
+    ${'an array'} | ${'[1, 2]'}
+  `(
+    'shows the error view when the table is $name, and the other language still works',
+    async ({ broken }) => {
+      const app = await renderApp((s) => {
+        if (broken === undefined) delete s.assets['lng/en.json'];
+        else s.assets['lng/en.json'] = broken;
+      });
+      expect(screen.getByText('Brenvik could not load its texts.')).toBeTruthy();
+      expect(app.unhandled).toHaveLength(1);
+      await act(async () => app.services.phoneLanguage.change('ar'));
+      await flush();
+      expect(screen.queryByText('Brenvik could not load its texts.')).toBeNull();
+      expect(screen.getByText('احسب')).toBeTruthy();
+    },
+  );
 
   it('shows nothing for a key that the table lacks', async () => {
     await renderApp((s) => {
