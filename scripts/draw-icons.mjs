@@ -1,6 +1,6 @@
 // Draws the app icon, adaptive icon, splash and favicon: a gauge of our own, no outside artwork.
 // Run: node scripts/draw-icons.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const BG = [0x0a, 0x0e, 0x21, 255];
@@ -75,4 +75,9 @@ writeFileSync('assets/icon.png', picture(1024, { background: BG, scale: 0.8 }));
 writeFileSync('assets/adaptive-icon.png', picture(1024, { background: [0, 0, 0, 0], scale: 0.55 }));
 writeFileSync('assets/splash.png', picture(1024, { background: [0, 0, 0, 0], scale: 0.5 }));
 writeFileSync('assets/favicon.png', picture(48, { background: BG, scale: 0.9 }));
+// The web manifest's icons; the maskable one keeps the gauge inside the central safe circle.
+mkdirSync('assets/web', { recursive: true });
+writeFileSync('assets/web/icon-192.png', picture(192, { background: BG, scale: 0.8 }));
+writeFileSync('assets/web/icon-512.png', picture(512, { background: BG, scale: 0.8 }));
+writeFileSync('assets/web/maskable-512.png', picture(512, { background: BG, scale: 0.55 }));
 console.log('assets drawn');

@@ -1,5 +1,7 @@
-// Builds the production web export into dist/ (about 10 s).
+// Builds the production web export into dist/ (about 30 s): Expo's export, then the steps that
+// make it an app (scripts/finish_web.mjs: the pre-rendered first screen, manifest, service worker).
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 export function exportWeb(outDir = 'dist') {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -10,6 +12,9 @@ export function exportWeb(outDir = 'dist') {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
+  });
+  execFileSync(process.execPath, [join(import.meta.dirname, 'finish_web.mjs'), outDir], {
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
 }
 

@@ -43,6 +43,27 @@ function reader(files: Record<string, string>): AssetReader & { paths: string[] 
   };
 }
 
+describe('table at once', () => {
+  it('gives the packaged table without waiting, the same as the asynchronous load', async () => {
+    const now = _AppLocalizationsDelegate.loadNow(Locale.parse('ar-EG'));
+    const later = await _AppLocalizationsDelegate.load(Locale.parse('ar-EG'));
+    expect(now?.translate('title')).toBe(ar.title);
+    expect([...now!.localizedStrings!]).toEqual([...later.localizedStrings!]);
+  });
+
+  it('leaves a reader that must fetch to the asynchronous load', () => {
+    const r = reader({ 'lng/en.json': '{"title":"x"}' });
+    expect(new AppLocalizationsDelegate(r).loadNow(Locale.parse('en'))).toBeUndefined();
+  });
+
+  it('rejects a table that is not an object at once too', () => {
+    const r = { ...reader({}), loadStringNow: () => '[1]' };
+    expect(() => new AppLocalizationsDelegate(r).loadNow(Locale.parse('en'))).toThrow(
+      'lng/en.json holds an array, not a JSON object',
+    );
+  });
+});
+
 describe('string tables', () => {
   it.each([
     ['en', en],

@@ -12,7 +12,8 @@ export class Locale {
   static parse(tag: string): Locale {
     const [language, ...rest] = tag.split(/[-_]/);
     const country = rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
-    return new Locale(language ?? '', country);
+    // Language subtags are case-insensitive: "EN" is English.
+    return new Locale((language ?? '').toLowerCase(), country);
   }
 
   toString(): string {
@@ -41,7 +42,23 @@ export class AppLocalizations {
   }
 
   async load(): Promise<boolean> {
-    const text = await this.assetReader.loadString(`lng/${this.locale.languageCode}.json`);
+    this.decode(await this.assetReader.loadString(this.path));
+    return true;
+  }
+
+  /** Loads the table at once when the reader holds it in memory; false when it has to wait. */
+  loadNow(): boolean {
+    const text = this.assetReader.loadStringNow?.(this.path);
+    if (text === undefined) return false;
+    this.decode(text);
+    return true;
+  }
+
+  private get path(): string {
+    return `lng/${this.locale.languageCode}.json`;
+  }
+
+  private decode(text: string): void {
     const decoded: unknown = JSON.parse(text);
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       const kind = Array.isArray(decoded) ? 'an array' : decoded === null ? 'null' : typeof decoded;
@@ -50,7 +67,6 @@ export class AppLocalizations {
     const strings = new Map<string, string>();
     for (const [key, value] of Object.entries(decoded)) strings.set(key, textForm(value));
     this.localizedStrings = strings;
-    return true;
   }
 
   /** The text of `key`, or undefined when the table lacks it. */
@@ -71,6 +87,12 @@ export class AppLocalizationsDelegate {
     const localizations = new AppLocalizations(locale, this.assetReader);
     await localizations.load();
     return localizations;
+  }
+
+  /** The table at once when it is packaged in memory, else undefined (then `load` it). */
+  loadNow(locale: Locale): AppLocalizations | undefined {
+    const localizations = new AppLocalizations(locale, this.assetReader);
+    return localizations.loadNow() ? localizations : undefined;
   }
 
   shouldReload(_old: AppLocalizationsDelegate): boolean {

@@ -10,6 +10,7 @@ describe('language resolution', () => {
     tag             | chosen
     ${'en-US'}      | ${'en'}
     ${'en-GB'}      | ${'en'}
+    ${'EN-us'}      | ${'en'}
     ${'ar-EG'}      | ${'ar'}
     ${'ar-SA'}      | ${'ar'}
     ${'fr-FR'}      | ${'ar'}

@@ -18,7 +18,8 @@ const THUMB = 20;
 const TRACK = 4;
 const CLASS = 'brenvik-slider';
 
-// The thumb can only be drawn through pseudo-elements, so the slider needs a style sheet. The
+// The thumb can only be drawn through pseudo-elements, so the slider needs a style sheet,
+// rendered with it (so the page pre-rendered at export carries it too). The
 // track is two bars under the input: the white one is scaled to the value, which the browser
 // does without restyling the input or laying anything out.
 const css = `
@@ -42,14 +43,7 @@ const css = `
 .${CLASS}[dir='rtl'] > .fill { transform-origin: right center; }
 `;
 
-let styled = false;
-function addStyleSheet(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}
+const sheet = { __html: css };
 
 /** How far along the track the value stands, from 0 at the minimum to 1 at the maximum. */
 export function trackShare(value: number, min: number, max: number): number {
@@ -66,7 +60,6 @@ export function HeightSlider({
   mirrored,
   style,
 }: HeightSliderProps): ReactElement {
-  addStyleSheet();
   const input = useRef<HTMLInputElement>(null);
   // Only the first value: a changing default would have React rewrite the input's attribute on
   // every move.
@@ -84,6 +77,7 @@ export function HeightSlider({
   return (
     <View style={style}>
       <div className={CLASS} dir={mirrored ? 'rtl' : 'ltr'}>
+        <style dangerouslySetInnerHTML={sheet} />
         <div className="rail" />
         <div className="fill" style={{ transform: `scaleX(${trackShare(value, min, max)})` }} />
         <input

@@ -3,6 +3,7 @@ import { memo, type ReactElement } from 'react';
 
 import { kIconColour } from './constants';
 import glyphs from './icon_glyphs.json';
+import type { IconGlyph } from './icon.types';
 
 // Font Awesome 5 solid and Material Icons, each cut down to the glyphs below
 // (scripts/subset-icons.mjs): the whole fonts weigh more than half a megabyte.
@@ -25,20 +26,7 @@ export function loadIconFonts(): Promise<unknown> {
   return Promise.all([Solid.loadFont(), Material.loadFont()]);
 }
 
-/** A glyph of one of the two packaged icon fonts. */
-export type IconGlyph =
-  | { font: 'solid'; name: keyof typeof glyphs.solid.glyphs }
-  | { font: 'material'; name: keyof typeof glyphs.material.glyphs };
-
-export const Icons = {
-  mars: { font: 'solid', name: 'mars' },
-  venus: { font: 'solid', name: 'venus' },
-  minus: { font: 'solid', name: 'minus' },
-  plus: { font: 'solid', name: 'plus' },
-  info: { font: 'material', name: 'info' },
-  lockOutline: { font: 'material', name: 'lock-outline' },
-  arrowBack: { font: 'material', name: 'arrow-back' },
-} as const satisfies Record<string, IconGlyph>;
+export { Icons, type IconGlyph } from './icon.types';
 
 export const Icon = memo(function Icon({
   glyph,

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import {
   SafeAreaProvider,
@@ -12,6 +12,7 @@ import type { PlatformServices } from '../platform/types';
 import { DirectionContext, ServicesContext } from './build_context';
 import { Localizations, type AppDelegates, type LocaleResolutionCallback } from './localizations';
 import { Navigator } from './navigator';
+import { reportStarted } from './started';
 import type { AppTheme, NavigatorObserver } from './navigation_types';
 
 /** Everything the root tells the toolkit about the app. */
@@ -46,14 +47,13 @@ function DirectedNavigator({ config, locale }: { config: AppConfiguration; local
 }
 
 // Without starting metrics the safe-area provider renders nothing until it has measured, which
-// costs the first screen a frame. In a browser the insets are zero until that measurement.
-function startMetrics(): Metrics | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
-  return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-}
+// costs the first screen a frame. In a browser the insets are zero until that measurement, and
+// the starting metrics need no window, so the page pre-rendered at export draws the same.
+const webStartMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const startMetrics = Platform.OS === 'web' ? webStartMetrics : initialWindowMetrics;
 
 /** Hosts the app that `config` describes. */
 export function App({
@@ -64,10 +64,10 @@ export function App({
   services: PlatformServices;
 }): ReactElement {
   setRootBundle(services.assetReader);
-  const [metrics] = useState(startMetrics);
+  useEffect(reportStarted, []);
   return (
     <SafeAreaProvider
-      initialMetrics={metrics}
+      initialMetrics={startMetrics}
       style={{ backgroundColor: config.theme.colors.background }}
     >
       <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />

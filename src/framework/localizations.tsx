@@ -1,5 +1,12 @@
-import { createContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Locale } from '../MyLocalizations';
 import type { AppLocalizations } from '../MyLocalizations';
@@ -10,6 +17,8 @@ import { DirectionContext, LocalizationsContext, type TextDirection } from './bu
 export interface LocalizationsDelegate<T> {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): Promise<T>;
+  /** The same at once when it is at hand (a table packaged in memory), else undefined. */
+  loadNow?(locale: Locale): T | undefined;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
@@ -28,6 +37,7 @@ const toolkitTexts: Record<string, ToolkitTexts> = {
 export const toolkitLocalizationsDelegate: LocalizationsDelegate<ToolkitTexts> = {
   isSupported: (locale) => locale.languageCode in toolkitTexts,
   load: async (locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en,
+  loadNow: (locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en,
   shouldReload: () => false,
 };
 
@@ -36,6 +46,7 @@ const rtlLanguages = new Set(['ar', 'fa', 'he', 'ur']);
 export const directionLocalizationsDelegate: LocalizationsDelegate<TextDirection> = {
   isSupported: () => true,
   load: async (locale) => (rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr'),
+  loadNow: (locale) => (rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr'),
   shouldReload: () => false,
 };
 
@@ -68,17 +79,41 @@ export interface LocalizationsProps {
   children: (locale: Locale) => ReactNode;
 }
 
+function resolveLocale(props: LocalizationsProps): Locale {
+  const tag = props.phoneLanguage.current();
+  return props.localeResolutionCallback(tag ? Locale.parse(tag) : null, props.supportedLocales);
+}
+
+// In a browser the first render must not wait: the page arrives painted (pre-rendered at export)
+// and the bundle takes it over only if its own first render draws the same. The phones keep
+// the asynchronous load.
+function loadAtOnce(props: LocalizationsProps): Loaded | null {
+  if (Platform.OS !== 'web') return null;
+  const locale = resolveLocale(props);
+  const [app, toolkit, direction] = props.delegates;
+  try {
+    const table = app.loadNow?.(locale);
+    const texts = toolkit.loadNow?.(locale);
+    const dir = direction.loadNow?.(locale);
+    if (table === undefined || texts === undefined || dir === undefined) return null;
+    return { locale, app: table, toolkit: texts, direction: dir };
+  } catch {
+    return null; // the asynchronous load reports the fault
+  }
+}
+
 /**
  * Picks the language from the phone's, loads its tables, and shows the app only once they are
  * loaded. Follows the phone's language while the app runs.
  */
 export function Localizations(props: LocalizationsProps): ReactElement {
   const { delegates, supportedLocales, localeResolutionCallback, phoneLanguage } = props;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(() => loadAtOnce(props));
   const [failed, setFailed] = useState(false);
+  const first = useRef(loaded);
 
   useEffect(() => {
-    let requested: string | null = null;
+    let requested: string | null = first.current?.locale.languageCode ?? null;
     let generation = 0;
     const resolve = () => {
       const tag = phoneLanguage.current();

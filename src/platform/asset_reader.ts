@@ -14,6 +14,10 @@ export const packagedAssetReader: AssetReader = {
     }
     return Promise.resolve(JSON.stringify(entry()));
   },
+  loadStringNow(path) {
+    const entry = packaged[path];
+    return entry === undefined ? undefined : JSON.stringify(entry());
+  },
 };
 
 let current: AssetReader = packagedAssetReader;
@@ -21,6 +25,7 @@ let current: AssetReader = packagedAssetReader;
 /** The app's asset bundle; the app host points it at the reader of its services. */
 export const rootBundle: AssetReader = {
   loadString: (path) => current.loadString(path),
+  loadStringNow: (path) => current.loadStringNow?.(path),
 };
 
 export function setRootBundle(reader: AssetReader): void {

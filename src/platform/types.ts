@@ -67,6 +67,8 @@ export interface OrientationLock {
 export interface AssetReader {
   /** The text of a file packaged with the app. */
   loadString(path: string): Promise<string>;
+  /** The same text at once, when the reader holds it in memory; undefined when it must fetch. */
+  loadStringNow?(path: string): string | undefined;
 }
 
 export interface PhoneLanguage {

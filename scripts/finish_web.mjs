@@ -1,0 +1,245 @@
+// After `expo export --platform web`: makes the exported page an app. It renders the input screen
+// of both languages into index.html (so the first screen is painted before any script runs, and
+// the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
+// the content security policy, and a Workbox service worker that precaches the whole build.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import vm from 'node:vm';
+
+const root = resolve(import.meta.dirname, '..');
+const require = createRequire(join(root, 'package.json'));
+
+// The phone languages rendered: one per table the app can show.
+const LANGUAGES = ['en', 'ar'];
+
+const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The app config as app.config.ts gives it for this build. */
+export function webConfig() {
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  // Expo writes asset and script addresses under the base URL; the page's own addresses follow.
+  const base = `${(exp.experiments?.baseUrl ?? '').replace(/\/+$/, '')}/`;
+  return { exp, base };
+}
+
+// The export-time renderer runs in a child process of its own: the bundle sets up globals and
+// timers that have no business in the process that exports (or serves, in the browser tests).
+function prerender() {
+  const work = mkdtempSync(join(tmpdir(), 'brenvik-prerender-'));
+  try {
+    const bundle = join(work, 'prerender.js');
+    execFileSync(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        'src/prerender.web.tsx',
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        join(work, 'assets'),
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
+    );
+    const out = execFileSync(process.execPath, [import.meta.filename, '--render', bundle], {
+      cwd: root,
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    return JSON.parse(out.toString());
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function renderInThisProcess(bundle) {
+  vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const result = globalThis.__prerender(LANGUAGES);
+  for (const lang of LANGUAGES) {
+    if (!result.html[lang]?.includes('data-testid="calculate-button"')) {
+      throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
+    }
+  }
+  process.stdout.write(JSON.stringify(result));
+  process.exit(0); // the bundle leaves timers behind
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+// Picks the pre-rendered variant by the app's own rule (English for the language code "en",
+// any case; every other language gets Arabic) before the first paint, and has the bundle hydrate
+// it. Until the app reports that it started, a script that fails to load or throws shows the
+// notice; the service worker is registered once the page has loaded, never before the first
+// screen. The addresses are filled in at export.
+function pageScript(base) {
+  return `(function () {
+  var w = window, d = document, n = navigator, h = d.documentElement;
+  var tag = (n.languages && n.languages[0]) || n.language || '';
+  var en = tag.split(/[-_]/)[0].toLowerCase() === 'en';
+  var lang = en ? 'en' : 'ar';
+  h.lang = lang;
+  h.dir = en ? 'ltr' : 'rtl';
+  var root = d.getElementById('root');
+  var first = d.getElementById('first-' + lang);
+  if (root && first && !root.firstChild) {
+    root.appendChild(first.content.cloneNode(true));
+    w.__EXPO_ROUTER_HYDRATE__ = true;
+  }
+  var started = false;
+  w.addEventListener('brenvik:started', function () { started = true; });
+  w.addEventListener('error', function (e) {
+    var t = e.target;
+    if (started || (t && t !== w && t.tagName !== 'SCRIPT')) return;
+    var notice = d.getElementById('load-failed');
+    if (notice) notice.hidden = false;
+  }, true);
+  d.getElementById('load-retry').addEventListener('click', function () { location.reload(); });
+  if ('serviceWorker' in n) {
+    w.addEventListener('load', function () {
+      n.serviceWorker.register(${JSON.stringify(`${base}sw.js`)}, { scope: ${JSON.stringify(base)} })
+        .catch(function () {});
+    });
+  }
+})();`;
+}
+
+// Static, so it shows with no script of the bundle; both languages, as no table is at hand.
+const NOTICE = `<div id="load-failed" role="alert" hidden>
+  <p lang="en" dir="ltr">Brenvik could not start. Check the connection and try again.</p>
+  <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقّق من الاتصال وأعد المحاولة.</p>
+  <button id="load-retry" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
+</div>`;
+
+const NOTICE_STYLE = `<style id="load-failed-style">
+#load-failed{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:#111328;
+color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
+#load-failed[hidden]{display:none}#load-failed p{margin:0 0 8px}
+#load-retry{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:#EB1555;
+color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
+#load-retry:focus-visible{outline:3px solid #fff;outline-offset:2px}
+</style>`;
+
+function manifest(exp, base) {
+  const web = exp.web ?? {};
+  return {
+    name: web.name ?? exp.name,
+    short_name: web.shortName ?? exp.name,
+    lang: 'en',
+    start_url: base,
+    scope: base,
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: web.backgroundColor ?? exp.backgroundColor,
+    theme_color: web.themeColor ?? exp.backgroundColor,
+    icons: [
+      { src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: `${base}icons/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: `${base}icons/maskable-512.png`,
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+}
+
+function policy(exp, scriptHash) {
+  // Web analytics, when the build has a config, talks to Google's collection endpoints.
+  const analytics = exp.extra?.firebaseWeb?.apiKey
+    ? ' https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com'
+    : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHash}${analytics ? ' https://www.googletagmanager.com' : ''}`,
+    // react-native-web writes style attributes, and the page carries its rendered style sheet.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src 'self'${analytics}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export function assemblePage(html, { rendered, exp, base }) {
+  const script = pageScript(base);
+  const templates = LANGUAGES.map(
+    (lang) => `<template id="first-${lang}">${rendered.html[lang]}</template>`,
+  ).join('\n');
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${policy(exp, sha256(script))}" />`,
+    '<meta name="referrer" content="strict-origin-when-cross-origin" />',
+  ].join('\n    ');
+  const tail = [
+    `<link rel="manifest" href="${base}manifest.webmanifest" />`,
+    `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
+    rendered.styles,
+    NOTICE_STYLE,
+  ].join('\n');
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+  return html
+    .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
+    .replace('</head>', `${tail}\n</head>`)
+    .replace(
+      '<div id="root"></div>',
+      `${templates}\n<div id="root"></div>\n${NOTICE}\n<script>${script}</script>`,
+    );
+}
+
+async function serviceWorker(dir, base) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,json,ttf,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: join(dir, 'sw.js'),
+    modifyURLPrefix: { '': base },
+    directoryIndex: 'index.html',
+    navigateFallback: `${base}index.html`,
+    // Hashed names change with their content; only the page itself needs a revision.
+    dontCacheBustURLsMatching: /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.\w+$/,
+    // A new version waits for the next start; it never takes over a page in use.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  for (const w of warnings) console.warn(w);
+  console.log(`sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
+}
+
+export async function finishWeb(dir = 'dist') {
+  const out = resolve(root, dir);
+  const { exp, base } = webConfig();
+  const rendered = prerender();
+  const file = join(out, 'index.html');
+  writeFileSync(file, assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base }));
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest(exp, base), null, 2));
+  const icons = join(out, 'icons');
+  mkdirSync(icons, { recursive: true });
+  for (const name of ['icon-192.png', 'icon-512.png', 'maskable-512.png']) {
+    copyFileSync(join(root, 'assets/web', name), join(icons, name));
+  }
+  await serviceWorker(out, base);
+}
+
+if (process.argv[2] === '--render') renderInThisProcess(process.argv[3]);
+else if (import.meta.url === `file://${process.argv[1]}`) await finishWeb(process.argv[2]);

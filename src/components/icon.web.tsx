@@ -1,0 +1,48 @@
+import { memo, type ReactElement } from 'react';
+
+import { kIconColour } from './constants';
+import type { IconGlyph } from './icon.types';
+import outlines from './icon_paths.json';
+
+export { Icons, type IconGlyph } from './icon.types';
+
+// In a browser the glyphs are drawn as inline SVG from the outlines of the same subset fonts
+// (scripts/subset-icons.mjs): nothing to fetch, so the first frame and the page rendered at export
+// have their icons, and a failed font request can never leave the minus and plus alike.
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.resolve();
+}
+
+export const Icon = memo(function Icon({
+  glyph,
+  size,
+  color = kIconColour,
+  mirrored = false,
+}: {
+  glyph: IconGlyph;
+  size: number;
+  color?: string;
+  /** Drawn flipped, for arrows in right-to-left layouts. */
+  mirrored?: boolean;
+}): ReactElement {
+  const set = outlines[glyph.font];
+  const { width, d } = (set.glyphs as Record<string, { width: number; d: string }>)[glyph.name];
+  const scale = size / set.em;
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      width={+(width * scale).toFixed(2)}
+      height={+(set.height * scale).toFixed(2)}
+      viewBox={`0 0 ${width} ${set.height}`}
+      fill={color}
+      style={mirrored ? flipped : plain}
+    >
+      <path d={d} />
+    </svg>
+  );
+});
+
+// Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked.
+const plain = { display: 'block', flexShrink: 0 } as const;
+const flipped = { ...plain, transform: 'scaleX(-1)' } as const;

@@ -1,0 +1,47 @@
+// Entry of the export-time renderer (scripts/finish_web.mjs): the input screen of each language
+// as HTML, from the same components as the app, with react-native-web's style sheet. The page
+// shows it at once and the bundle hydrates it.
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { renderToString } from 'react-dom/server';
+
+import { Brenvik, BrenvikApp } from './main';
+import { createPlatformServices } from './platform';
+
+export interface Prerendered {
+  /** The markup inside the root element, by the phone language it was rendered for. */
+  html: Record<string, string>;
+  /** The style element with every rule the renders used. */
+  styles: string;
+}
+
+// react-native-web's addition to the registry, for server rendering.
+interface WebAppRegistry {
+  getApplication(
+    key: string,
+    parameters: object,
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+}
+
+function prerender(languages: readonly string[]): Prerendered {
+  const html: Record<string, string> = {};
+  let styles = '';
+  for (const tag of languages) {
+    const services = {
+      ...createPlatformServices(),
+      phoneLanguage: { current: () => tag, subscribe: () => () => {} },
+    };
+    const root = new Brenvik({ logScreenView: async () => {} });
+    // The same shape as the app's own registration, so that the markup hydrates.
+    const Root = () => <BrenvikApp root={root} services={services} />;
+    AppRegistry.registerComponent('prerender', () => Root);
+    const registry = AppRegistry as unknown as WebAppRegistry;
+    const { element, getStyleElement } = registry.getApplication('prerender', {});
+    html[tag] = renderToString(element);
+    // The sheet gathers the rules of every render.
+    styles = renderToString(getStyleElement());
+  }
+  return { html, styles };
+}
+
+(globalThis as { __prerender?: typeof prerender }).__prerender = prerender;
