@@ -20,6 +20,9 @@ const privacyPolicyUrl = env.PRIVACY_POLICY_URL ?? 'https://brenvik.app/privacy-
 // Without it the web build reports nothing.
 const firebaseWeb = env.FIREBASE_WEB_CONFIG ? JSON.parse(env.FIREBASE_WEB_CONFIG) : null;
 
+// The site path the web build is served under, e.g. WEB_BASE_URL=/brenvik; the root by default.
+const webBaseUrl = env.WEB_BASE_URL ?? '';
+
 // The native Firebase SDK needs the service files; switch its plugins on only when they exist.
 const googleServicesFile = env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
 const googleServiceInfoPlist =
@@ -75,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       backgroundColor: '#0A0E21',
       themeColor: '#0A0E21',
     },
+    ...(webBaseUrl ? { experiments: { ...config.experiments, baseUrl: webBaseUrl } } : {}),
     plugins: [
       'expo-localization',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

@@ -38,9 +38,22 @@ function languageOverride() {
   });
 }
 
+// The page arrives with its first screen painted; the app reports when it has taken it over.
+function startWatch() {
+  addEventListener('brenvik:started', () => {
+    (window as unknown as { __started?: boolean }).__started = true;
+  });
+}
+
+/** Waits until the app runs the page (before that, the painted first screen takes no taps). */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __started?: boolean }).__started);
+}
+
 export async function openApp(browser: Browser, locale: string): Promise<OpenedApp> {
   const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
   await context.addInitScript(languageOverride);
+  await context.addInitScript(startWatch);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -50,7 +63,7 @@ export async function openApp(browser: Browser, locale: string): Promise<OpenedA
     else logs.push(m.text());
   });
   await page.goto(baseURL);
-  await page.getByTestId('calculate-button').waitFor();
+  await waitForStart(page);
   return {
     page,
     errors,

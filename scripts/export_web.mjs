@@ -3,11 +3,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export function exportWeb(outDir = 'dist') {
+export function exportWeb(outDir = 'dist', env = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
+      ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -15,6 +16,7 @@ export function exportWeb(outDir = 'dist') {
   });
   execFileSync(process.execPath, [join(import.meta.dirname, 'finish_web.mjs'), outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
   });
 }
 

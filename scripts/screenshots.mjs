@@ -21,9 +21,13 @@ try {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     });
+    // The first screen arrives painted; taps count once the app has taken it over.
+    await context.addInitScript(() =>
+      addEventListener('brenvik:started', () => (window.__started = true)),
+    );
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByTestId('calculate-button').waitFor();
+    await page.waitForFunction(() => window.__started);
     await page.getByTestId('male-card').click();
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `docs/screenshots/input-${code}.png` });
