@@ -80,7 +80,7 @@ describe.each([
     await context.close();
   });
 
-  it('takes over the painted page: same elements, no mismatch, the first tap counts', async () => {
+  it('takes over the painted page: same elements, no mismatch, no tap lost', async () => {
     const { context, page, errors } = await newPage(locale);
     // Hold the bundle until the painted page's elements are marked.
     let release!: () => void;
@@ -98,14 +98,19 @@ describe.each([
       return els.length;
     });
     expect(marked).toBeGreaterThan(50);
+    // A tap on the painted screen before the bundle runs is handed over at start.
+    await page.getByTestId('weight-plus').click();
     release();
     await waitForStart(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="weight-value"]')?.textContent === '61',
+    );
     const kept = await page.evaluate(() =>
       (window as unknown as { __painted: Element[] }).__painted.filter((el) => el.isConnected),
     );
     expect(kept).toHaveLength(marked);
     await page.getByTestId('weight-plus').click();
-    expect(await textOf(page, 'weight-value')).toBe('61');
+    expect(await textOf(page, 'weight-value')).toBe('62');
     expect(errors).toEqual([]);
     await context.close();
   });

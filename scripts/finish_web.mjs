@@ -80,9 +80,11 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 
 // Picks the pre-rendered variant by the app's own rule (English for the language code "en",
 // any case; every other language gets Arabic) before the first paint, and has the bundle hydrate
-// it. Until the app reports that it started, a script that fails to load or throws shows the
-// notice; the service worker is registered once the page has loaded, never before the first
-// screen. The addresses are filled in at export.
+// it. A tap on a button of the painted screen before the bundle runs is kept and handed to the
+// same element once the app has started (hydration keeps the elements). Until the app reports
+// that it started, a script that fails to load or throws shows the notice; the service worker is
+// registered once the page has loaded, never before the first screen. Addresses are filled in at
+// export.
 function pageScript(base) {
   return `(function () {
   var w = window, d = document, n = navigator, h = d.documentElement;
@@ -97,8 +99,18 @@ function pageScript(base) {
     root.appendChild(first.content.cloneNode(true));
     w.__EXPO_ROUTER_HYDRATE__ = true;
   }
-  var started = false;
-  w.addEventListener('brenvik:started', function () { started = true; });
+  var started = false, takingOver = false, taps = [];
+  w.addEventListener('brenvik:taking-over', function () { takingOver = true; });
+  w.addEventListener('click', function (e) {
+    var button = !takingOver && e.target.closest && e.target.closest('#root [role="button"], #root [tabindex="0"]');
+    if (button) taps.push(button);
+  }, true);
+  w.addEventListener('brenvik:started', function () {
+    started = true;
+    var kept = taps;
+    taps = [];
+    kept.forEach(function (button) { if (button.isConnected) button.click(); });
+  });
   w.addEventListener('error', function (e) {
     var t = e.target;
     if (started || (t && t !== w && t.tagName !== 'SCRIPT')) return;

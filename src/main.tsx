@@ -8,6 +8,7 @@ import {
   directionLocalizationsDelegate,
   toolkitLocalizationsDelegate,
 } from './framework/localizations';
+import { reportTakingOver } from './framework/started';
 import { darkTheme, type NavigatorObserver, type Route } from './framework/navigation_types';
 import { unawaited } from './framework/unawaited';
 import { Locale, _AppLocalizationsDelegate } from './MyLocalizations';
@@ -82,6 +83,7 @@ export function BrenvikApp({
 export function runApp(root: Brenvik): void {
   const services = createPlatformServices();
   unawaited(loadIconFonts);
+  reportTakingOver();
   registerRootComponent(() => <BrenvikApp root={root} services={services} />);
 }
 

@@ -1,2 +1,7 @@
-/** Tells the host page that the app has taken over; only the web page listens. */
+// Signals to the host page; only the exported web page listens (scripts/finish_web.mjs).
+
+/** The app is about to take over the page: from now on it handles taps itself. */
+export function reportTakingOver(): void {}
+
+/** The app has taken over the page. */
 export function reportStarted(): void {}

@@ -1,7 +1,15 @@
-// The exported page shows a notice when the bundle fails before the app starts
-// (scripts/finish_web.mjs); once the app runs, the notice stands down for good.
+// Signals to the exported page (scripts/finish_web.mjs). It keeps the taps made on the painted
+// first screen before the bundle ran and hands them over at start; it shows a notice when the
+// bundle fails before the app starts, which stands down once the app runs.
+
+/** The app is about to take over the page: from now on React handles (and replays) taps. */
+export function reportTakingOver(): void {
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event('brenvik:taking-over'));
+}
+
+/** The app has taken over the page. */
 export function reportStarted(): void {
   if (typeof window === 'undefined') return;
-  window.dispatchEvent(new Event('brenvik:started'));
   document.getElementById('load-failed')?.setAttribute('hidden', '');
+  window.dispatchEvent(new Event('brenvik:started'));
 }
