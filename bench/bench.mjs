@@ -1,5 +1,7 @@
-// Start-up and interaction benchmark of the web build against a static HTML page of the input
-// screen. Run: npm run bench [-- --runs 15 --no-build]. Prints one table and writes bench/results.md.
+// Start-up and interaction benchmark of the web build against static HTML pages of the input
+// screen: a lean one with the same icons as inline SVG (bench/lean.html, in each language) and the
+// older plain baseline (bench/baseline.html, English). Run: npm run bench [-- --runs 15
+// --no-build]. Prints one table and writes bench/results.md.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -32,55 +34,119 @@ const FIRST_SCREEN = [
   'male-card',
   'female-card',
 ];
+const tables = {
+  en: JSON.parse(readFileSync('lng/en.json', 'utf8')),
+  ar: JSON.parse(readFileSync('lng/ar.json', 'utf8')),
+};
 // The texts with no element of their own to wait for: the title and the captions.
-const en = JSON.parse(readFileSync('lng/en.json', 'utf8'));
-const FIRST_SCREEN_TEXTS = [en.title, en.height, en.cm, en.weight, en.age];
+const firstScreenTexts = (t) => [t.title, t.height, t.cm, t.weight, t.age];
 const RESULT = ['result-category', 'result-bmi', 'result-interpretation'];
 
+// The lean page in one language, its icons drawn from the same outlines as the app's.
+function leanPage(lang) {
+  const outlines = JSON.parse(readFileSync('src/components/icon_paths.json', 'utf8'));
+  const icon = (set, name, size) => {
+    const { em, height, glyphs } = outlines[set];
+    const { width, d } = glyphs[name];
+    const k = size / em;
+    return `<svg aria-hidden="true" width="${(width * k).toFixed(2)}" height="${(height * k).toFixed(2)}" viewBox="0 0 ${width} ${height}"><path d="${d}"/></svg>`;
+  };
+  return readFileSync('bench/lean.html', 'utf8')
+    .replace(/\{\{icon (\w+) ([\w-]+) (\d+)\}\}/g, (_m, set, name, size) => icon(set, name, +size))
+    .replace('{{lang}}', lang)
+    .replace('{{dir}}', lang === 'ar' ? 'rtl' : 'ltr')
+    .replace(/\{\{(\w+)\}\}/g, (_m, key) => tables[lang][key]);
+}
+
 if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
-// The baseline is served from the same server, beside the app.
+// The static pages are served from the same server, beside the app.
 cpSync('bench/baseline.html', 'dist/baseline.html');
+for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));
 const server = await serve('dist', { gzip: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
-// Runs in the page from its first byte. `__afterPaint(cb)` calls back once the next frame is
+// Runs in the page from its first byte and reports through the console only, so that nothing is
+// injected into the page before the marks. `__afterPaint(cb)` calls back once the next frame is
 // painted: a task posted from the frame's animation callback runs only after that frame's style,
-// layout and paint. `__firstScreen` marks when every text of the input screen is painted.
+// layout and paint. "first" is when every text of the input screen is painted; "tap" is when the
+// weight that a tap on plus raised to 61 is painted (time from navigation start, and from the
+// press).
 function probe({ ids, texts }) {
   const w = window;
-  w.__afterPaint = (cb) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => cb(performance.now());
-      channel.port2.postMessage(null);
-    });
+  const post = (cb) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => cb(performance.now());
+    channel.port2.postMessage(null);
+  };
+  w.__afterPaint = (cb) => requestAnimationFrame(() => post(cb));
   // Each element laid out and holding its text (the cards hold their captions).
   const painted = () =>
     ids.every((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       return el !== null && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
     }) && texts.every((t) => document.body?.textContent?.includes(t));
+  const watchTap = () => {
+    let press;
+    addEventListener('pointerdown', (e) => (press ??= e.timeStamp), { capture: true });
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="weight-value"]')?.textContent !== '61') return;
+      seen.disconnect();
+      w.__afterPaint((t) => console.log(`bench:tap ${t} ${t - press}`));
+    });
+    seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+  };
   const tick = () => {
     // Checked at each frame: once they are there, this frame shows them.
     if (painted()) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__firstScreen = performance.now());
-      channel.port2.postMessage(null);
+      post((t) => {
+        console.log(`bench:first ${t}`);
+        watchTap();
+      });
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function coldRun(path) {
+function consoleMarks(page) {
+  const waiting = new Map();
+  const marks = {};
+  page.on('console', (m) => {
+    const [tag, ...values] = m.text().split(' ');
+    if (!tag.startsWith('bench:')) return;
+    const name = tag.slice(6);
+    marks[name] = values.map(Number);
+    waiting.get(name)?.(marks[name]);
+  });
+  return (name, timeout = 20000) =>
+    marks[name]
+      ? Promise.resolve(marks[name])
+      : new Promise((done, fail) => {
+          const timer = setTimeout(() => fail(new Error(`no ${name} mark`)), timeout);
+          waiting.set(name, (v) => {
+            clearTimeout(timer);
+            done(v);
+          });
+        });
+}
+
+async function coldRun(path, lang, { tap }) {
   const context = await browser.newContext({
-    locale: 'en-US',
+    locale: lang === 'en' ? 'en-US' : 'ar-EG',
     viewport: { width: 390, height: 844 },
   });
-  await context.addInitScript(probe, { ids: FIRST_SCREEN, texts: FIRST_SCREEN_TEXTS });
+  await context.addInitScript(probe, { ids: FIRST_SCREEN, texts: firstScreenTexts(tables[lang]) });
   const page = await context.newPage();
-  await page.goto(server.url + path);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 20000 });
-  const firstScreen = await page.evaluate(() => window.__firstScreen);
+  const mark = consoleMarks(page);
+  await page.goto(server.url + path, { waitUntil: 'commit' });
+  const [firstScreen] = await mark('first');
+  // The tap goes in as soon as the screen shows, as a quick hand would.
+  let tapPlus = {};
+  if (tap) {
+    await page.getByTestId('weight-plus').click();
+    const [fromStart, fromPress] = await mark('tap');
+    tapPlus = { fromStart, fromPress };
+  }
+  await page.waitForLoadState('load');
   const bytes = await page.evaluate((limit) => {
     const out = { js: 0, fonts: 0, other: 0 };
     const nav = performance.getEntriesByType('navigation')[0];
@@ -96,8 +162,7 @@ async function coldRun(path) {
     }
     return out;
   }, firstScreen);
-  const tap = await tapToResult(page);
-  return { context, page, firstScreen, bytes, tap };
+  return { context, page, firstScreen, bytes, tapPlus };
 }
 
 async function tapToResult(page) {
@@ -207,23 +272,34 @@ const stats = (xs) => {
   return { median: mid, min: s[0], max: s[s.length - 1] };
 };
 
+// Each page with the languages it is run in; the plain baseline has no working plus button.
 const pages = [
-  ['app', '/'],
-  ['baseline', '/baseline.html'],
+  { name: 'app', path: () => '/', langs: ['en', 'ar'], tap: true },
+  { name: 'lean', path: (lang) => `/lean-${lang}.html`, langs: ['en', 'ar'], tap: true },
+  { name: 'baseline', path: () => '/baseline.html', langs: ['en'], tap: false },
 ];
-const results = { app: [], baseline: [] };
-// App and baseline take turns, so that a slow stretch of the machine weighs on both alike.
+const results = { app: [], lean: [], baseline: [] };
+// The pages take turns, so that a slow stretch of the machine weighs on all alike.
 for (let i = 0; i < RUNS; i++) {
-  for (const [name, path] of pages) {
-    const run = await coldRun(path);
-    // The slider sweep in the first few runs, pooled: one sweep is at the mercy of a busy moment.
-    if (i < SLIDER_RUNS) run.slider = await slider(run.page);
-    if (i === 0) run.heap = await heap(run.page, [10, 200]);
-    results[name].push(run);
-    await run.context.close();
+  for (const lang of ['en', 'ar']) {
+    for (const { name, path, langs, tap } of pages) {
+      if (!langs.includes(lang)) continue;
+      const run = await coldRun(path(lang), lang, { tap });
+      run.lang = lang;
+      // The interaction figures in English, app against the plain baseline, as before.
+      if (lang === 'en' && name !== 'lean') {
+        run.tap = await tapToResult(run.page);
+        // The slider sweep in the first few runs, pooled: one sweep is at the mercy of a busy
+        // moment.
+        if (i < SLIDER_RUNS) run.slider = await slider(run.page);
+        if (i === 0) run.heap = await heap(run.page, [10, 200]);
+      }
+      results[name].push(run);
+      await run.context.close();
+    }
   }
 }
-process.stdout.write(`${RUNS} cold runs each of the app and the baseline done\n`);
+process.stdout.write(`${RUNS} cold runs each of the app and the static pages done\n`);
 await browser.close();
 const browserVersion = browser.version();
 await server.close();
@@ -244,20 +320,92 @@ rmSync(androidDir, { recursive: true, force: true });
 const rows = [];
 // A figure that a page never produced (say, a press that moved nothing) prints as a dash.
 const ms = (x) => (x === undefined ? '–' : `${x.toFixed(1)} ms`);
-const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
-function row(label, pick, fmt, target = '') {
-  const a = stats(results.app.map(pick).flat());
-  const b = stats(results.baseline.map(pick).flat());
-  const ratio = b.median ? (a.median / b.median).toFixed(2) + '×' : '–';
-  rows.push([label, fmt(a.median), fmt(a.min), fmt(a.max), fmt(b.median), ratio, target]);
+const kb = (x) => (x === undefined ? '–' : `${(x / 1024).toFixed(1)} KB`);
+const ratioOf = (a, b) => (a !== undefined && b ? (a / b).toFixed(2) + '×' : '–');
+const of = (name, lang) => results[name].filter((r) => lang === undefined || r.lang === lang);
+// App against the lean static page (and, in English, the plain baseline), per language.
+function startRow(label, lang, pick, fmt, target = '') {
+  const a = stats(
+    of('app', lang)
+      .map(pick)
+      .filter((x) => x !== undefined),
+  );
+  const l = stats(
+    of('lean', lang)
+      .map(pick)
+      .filter((x) => x !== undefined),
+  );
+  const b = stats(
+    of('baseline', lang)
+      .map(pick)
+      .filter((x) => x !== undefined),
+  );
+  rows.push([
+    `${label} (${lang})`,
+    fmt(a.median),
+    fmt(a.min),
+    fmt(a.max),
+    fmt(l.median),
+    ratioOf(a.median, l.median),
+    fmt(b.median),
+    ratioOf(a.median, b.median),
+    target,
+  ]);
 }
-row('first screen', (r) => r.firstScreen, ms, 'within 4× of baseline');
-row('bytes before first screen: JavaScript (gzip)', (r) => r.bytes.js, kb, '≤ 200 KB');
-row('bytes before first screen: fonts', (r) => r.bytes.fonts, kb);
-row('bytes before first screen: other', (r) => r.bytes.other, kb);
+for (const lang of ['en', 'ar']) {
+  startRow(
+    'first screen',
+    lang,
+    (r) => r.firstScreen,
+    ms,
+    `within ${lang === 'en' ? '1.3' : '1.5'}× of lean`,
+  );
+  startRow(
+    'tap on plus at first screen: navigation start → 61 painted',
+    lang,
+    (r) => r.tapPlus.fromStart,
+    ms,
+    'within 3× of lean',
+  );
+  startRow('tap on plus at first screen: press → 61 painted', lang, (r) => r.tapPlus.fromPress, ms);
+  startRow('bytes before first screen: JavaScript (gzip)', lang, (r) => r.bytes.js, kb, '≤ 150 KB');
+  startRow('bytes before first screen: fonts', lang, (r) => r.bytes.fonts, kb);
+  startRow('bytes before first screen: other', lang, (r) => r.bytes.other, kb);
+}
+const header = [
+  'figure',
+  'app median',
+  'app min',
+  'app max',
+  'lean median',
+  'app ÷ lean',
+  'baseline median',
+  'app ÷ baseline',
+  'target',
+];
+const startTable = [header, header.map(() => '---'), ...rows]
+  .map((r) => `| ${r.join(' | ')} |`)
+  .join('\n');
+rows.length = 0;
+
+function row(label, pick, fmt, target = '') {
+  const a = stats(of('app', 'en').map(pick).flat());
+  const b = stats(of('baseline', 'en').map(pick).flat());
+  rows.push([
+    label,
+    fmt(a.median),
+    fmt(a.min),
+    fmt(a.max),
+    fmt(b.median),
+    ratioOf(a.median, b.median),
+    target,
+  ]);
+}
 row('tap to result', (r) => r.tap, ms, 'median < 50 ms');
 const sl = (name, press = false) =>
-  results[name].flatMap((r) => r.slider ?? []).filter((f) => f.press === press);
+  of(name, 'en')
+    .flatMap((r) => r.slider ?? [])
+    .filter((f) => f.press === press);
 for (const [clock, label, target] of [
   [
     'dispatch',
@@ -302,8 +450,8 @@ rows.push([
     '',
   ]);
 }
-const hA = results.app[0].heap;
-const hB = results.baseline[0].heap;
+const hA = of('app', 'en')[0].heap;
+const hB = of('baseline', 'en')[0].heap;
 rows.push(['JS heap after GC, 10 openings', kb(hA[10]), '', '', kb(hB[10]), '', '']);
 rows.push(['JS heap after GC, 200 openings', kb(hA[200]), '', '', kb(hB[200]), '', '']);
 rows.push([
@@ -317,11 +465,19 @@ rows.push([
 ]);
 rows.push(['native Android bundle', kb(androidBytes), '', '', '', '', '']);
 
-const header = ['figure', 'app median', 'app min', 'app max', 'baseline median', 'ratio', 'target'];
-const table = [header, header.map(() => '---'), ...rows]
+const header2 = [
+  'figure',
+  'app median',
+  'app min',
+  'app max',
+  'baseline median',
+  'ratio',
+  'target',
+];
+const table = [header2, header2.map(() => '---'), ...rows]
   .map((r) => `| ${r.join(' | ')} |`)
   .join('\n');
 const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs of each page, taking turns (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
-const md = `# Benchmark\n\n${about}\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; bytes are transfer sizes of what finished loading before then; tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. The baseline is bench/baseline.html, the input screen as plain HTML.\n`;
+const md = `# Benchmark\n\n${about}\n\n## Start, by language\n\n${startTable}\n\n## Interaction and memory (English, against the plain baseline)\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). The page reports its marks through the console, so nothing is run in it before them. "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; the tap on plus is made as soon as the first screen is reported, and timed until the raised weight is painted, from navigation start and from the press; bytes are transfer sizes of what finished loading before the first screen. The lean page is bench/lean.html, the input screen as static HTML with the same icons as inline SVG, in the language of the run; the plain baseline is bench/baseline.html (English, text symbols for icons, no plus button). Tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. \n`;
 writeFileSync('bench/results.md', md);
-console.log(`\n${about}\n\n${table}\n\nwritten to bench/results.md`);
+console.log(`\n${about}\n\n${startTable}\n\n${table}\n\nwritten to bench/results.md`);
