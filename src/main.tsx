@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
@@ -76,6 +76,20 @@ export function BrenvikApp({
   root: Brenvik;
   services: PlatformServices;
 }): ReactElement {
+  const { consent } = services;
+  const { analytics } = root;
+  // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
+  // answer sets what analytics may collect.
+  useEffect(() => {
+    const pass = () => {
+      const state = consent.current();
+      if (state.answered) unawaited(() => analytics.setConsent(state.signals));
+    };
+    const unsubscribe = consent.subscribe(pass);
+    pass();
+    unawaited(() => consent.gather());
+    return unsubscribe;
+  }, [consent, analytics]);
   return <App config={root.build()} services={services} />;
 }
 

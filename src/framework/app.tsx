@@ -70,7 +70,7 @@ export function App({
       initialMetrics={metrics}
       style={{ backgroundColor: config.theme.colors.background }}
     >
-      <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
+      <StatusBar barStyle="light-content" />
       <ServicesContext.Provider value={services}>
         <Localizations
           delegates={config.localizationsDelegates}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBottomContainerColour, kPrimaryColor, kTextColour } from '../components/constants';
@@ -31,7 +31,8 @@ function query(start: () => Promise<AppInfo>): Promise<AppInfo> {
 
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
-  const { appInfo, linkOpener } = context.services;
+  const { appInfo, linkOpener, consent } = context.services;
+  const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
   const translate = (key: string) => AppLocalizations.of(context)!.translate(key);
   // Each build asks again; the area keeps the last answer until the new one comes.
   const info = query(() => appInfo.getAppInfo());
@@ -80,6 +81,16 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <View style={styles.iconGap} />
             <Text style={styles.linkText}>{translate('privacy_policy')}</Text>
           </Pressable>
+          {privacyOptionsRequired ? (
+            <Pressable
+              testID="privacy-options-button"
+              accessibilityRole="button"
+              onPress={() => unawaited(() => consent.showPrivacyOptions())}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkText}>{translate('privacy_options')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </View>
