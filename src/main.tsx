@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
@@ -76,7 +76,10 @@ export function BrenvikApp({
   root: Brenvik;
   services: PlatformServices;
 }): ReactElement {
-  return <App config={root.build()} services={services} />;
+  const app = <App config={root.build()} services={services} />;
+  // In development and in the tests React checks the app's rules: double renders and a rehearsed
+  // unmount show any side effect that would leak from a render.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 export function runApp(root: Brenvik): void {

@@ -118,8 +118,12 @@ export class _InputPageState extends State {
     this.context.navigator.push(() => <AboutPage url={appConfig.privacyPolicyUrl} />);
   };
 
+  // The screen asks for the upright lock at every build.
+  didBuild(): void {
+    unawaited(() => this.context.services.orientation.lockPortraitUp());
+  }
+
   build(context: BuildContext): ReactElement {
-    unawaited(() => context.services.orientation.lockPortraitUp());
     const t = (key: string) => this.translate(key);
     return (
       <View style={styles.screen}>
