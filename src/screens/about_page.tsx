@@ -7,7 +7,7 @@ import { useBuildContext } from '../framework/build_context';
 import { FutureBuilder, useQueryPerBuild } from '../framework/future_builder';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import type { LinkOpener } from '../platform/types';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
@@ -24,7 +24,7 @@ export async function launchURL(url: string, opener: LinkOpener): Promise<void> 
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
   const { appInfo, linkOpener } = context.services;
-  const translate = (key: string) => AppLocalizations.of(context)!.translate(key);
+  const translate = (key: TranslationKey) => AppLocalizations.of(context)!.translate(key);
   // Each build asks again; the area keeps the last answer until the new one comes.
   const info = useQueryPerBuild(() => appInfo.getAppInfo());
   // Nobody waits for the tap: a failure is left to the platform's log.

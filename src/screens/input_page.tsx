@@ -19,7 +19,7 @@ import type { BuildContext } from '../framework/build_context';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import { AboutPage } from './about_page';
 import { ResultPage } from './result_page';
 
@@ -89,7 +89,7 @@ export class _InputPageState extends State {
     return this.translate(`${this.category()}_body`);
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
@@ -124,7 +124,7 @@ export class _InputPageState extends State {
   }
 
   build(context: BuildContext): ReactElement {
-    const t = (key: string) => this.translate(key);
+    const t = (key: TranslationKey) => this.translate(key);
     return (
       <View style={styles.screen}>
         <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />
