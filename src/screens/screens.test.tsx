@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
 import { appConfig } from '../config';
+import { deferred } from '../platform/fakes';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
 import { _InputPageState } from './input_page';
 
@@ -18,7 +19,15 @@ describe('input screen', () => {
       kInactiveCardColour,
       kInactiveCardColour,
     ]);
-    expect(services.orientationRequests).toBeGreaterThan(0);
+    expect(services.orientationRequests).toBe(1);
+  });
+
+  it('asks for the upright lock once at every build that reaches the screen', async () => {
+    const { services } = await renderApp();
+    await press('weight-plus');
+    expect(services.orientationRequests).toBe(2);
+    await press('age-minus', 2);
+    expect(services.orientationRequests).toBe(4);
   });
 
   it('colours the selected gender card', async () => {
@@ -218,6 +227,24 @@ describe('app shell', () => {
     await act(async () => services.phoneLanguage.change('en-GB'));
     await flush();
     expect(screen.getByText('CALCULATE')).toBeTruthy();
+  });
+
+  it('keeps the newest language when an older table answers last', async () => {
+    const slowArabic = deferred<string>();
+    const { services } = await renderApp((s) => {
+      const reader = s.assetReader;
+      s.assetReader = {
+        loadString: (path) =>
+          path === 'lng/ar.json' ? slowArabic.promise : reader.loadString(path),
+      };
+    });
+    await act(async () => services.phoneLanguage.change('ar-EG'));
+    await act(async () => services.phoneLanguage.change('en-GB'));
+    await flush();
+    await act(async () => slowArabic.resolve(services.assets['lng/ar.json']));
+    await flush();
+    expect(screen.getByText('CALCULATE')).toBeTruthy();
+    expect(screen.queryByText('احسب')).toBeNull();
   });
 
   it.each`
