@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
 import { appConfig } from '../config';
-import { deferred } from '../platform/fakes';
+import { deferred, type Deferred } from '../platform/fakes';
+import type { AppInfo } from '../platform/types';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
 import { _InputPageState } from './input_page';
 
@@ -155,6 +156,24 @@ describe('about screen', () => {
     expect(text('about-version')).toBe('Version 1.2.3 ');
     expect(screen.queryByTestId('about-progress')).toBeNull();
     expect(services.checked).toEqual([]);
+  });
+
+  it('asks once per build, and drops an answer that comes after a later build asked', async () => {
+    const answers: Deferred<AppInfo>[] = [];
+    const { services } = await renderApp((s) => {
+      s.appInfoAnswer = () => {
+        answers.push(deferred<AppInfo>());
+        return answers.at(-1)!.promise;
+      };
+    });
+    await press('info-button');
+    expect(answers).toHaveLength(1);
+    await act(async () => services.phoneLanguage.change('ar'));
+    await flush();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ appName: 'Demo', version: '2.0.0' }));
+    await act(async () => answers[0].resolve({ appName: 'Demo', version: '1.0.0' }));
+    expect(text('about-version')).toBe('الإصدار 2.0.0 ');
   });
 
   it('keeps the progress indicator when the query fails', async () => {
