@@ -76,10 +76,13 @@ export function BrenvikApp({
   root: Brenvik;
   services: PlatformServices;
 }): ReactElement {
-  const app = <App config={root.build()} services={services} />;
   // In development and in the tests React checks the app's rules: double renders and a rehearsed
-  // unmount show any side effect that would leak from a render.
-  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
+  // unmount show any side effect that would leak from a render. A release build skips the checks.
+  return (
+    <StrictMode>
+      <App config={root.build()} services={services} />
+    </StrictMode>
+  );
 }
 
 export function runApp(root: Brenvik): void {
