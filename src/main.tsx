@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
@@ -90,7 +90,13 @@ export function BrenvikApp({
     unawaited(() => consent.gather());
     return unsubscribe;
   }, [consent, analytics]);
-  return <App config={root.build()} services={services} />;
+  // In development and in the tests React checks the app's rules: double renders and a rehearsed
+  // unmount show any side effect that would leak from a render. A release build skips the checks.
+  return (
+    <StrictMode>
+      <App config={root.build()} services={services} />
+    </StrictMode>
+  );
 }
 
 export function runApp(root: Brenvik): void {

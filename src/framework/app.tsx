@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import {
   SafeAreaProvider,
@@ -63,7 +63,9 @@ export function App({
   config: AppConfiguration;
   services: PlatformServices;
 }): ReactElement {
-  setRootBundle(services.assetReader);
+  // A layout effect runs before any passive effect of the tree below, so the tables load from
+  // this reader.
+  useLayoutEffect(() => setRootBundle(services.assetReader), [services]);
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider
