@@ -29,6 +29,7 @@ const KEYS = [
   'description',
   'privacy_policy',
   'version',
+  'privacy_options',
 ];
 
 function reader(files: Record<string, string>): AssetReader & { paths: string[] } {
@@ -68,7 +69,7 @@ describe('string tables', () => {
   it.each([
     ['en', en],
     ['ar', ar],
-  ])('%s holds exactly the twenty keys, none empty', (_code, table) => {
+  ])('%s holds exactly the twenty-one keys, none empty', (_code, table) => {
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
   });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
@@ -13,6 +13,7 @@ import { darkTheme, type NavigatorObserver, type Route } from './framework/navig
 import { unawaited } from './framework/unawaited';
 import { Locale, _AppLocalizationsDelegate } from './MyLocalizations';
 import { createAnalyticsClient, createPlatformServices } from './platform';
+import { setRootBundle } from './platform/asset_reader';
 import type { AnalyticsClient, PlatformServices } from './platform/types';
 import { InputPage } from './screens/input_page';
 import { LoadErrorView } from './screens/load_error_view';
@@ -77,11 +78,33 @@ export function BrenvikApp({
   root: Brenvik;
   services: PlatformServices;
 }): ReactElement {
-  return <App config={root.build()} services={services} />;
+  const { consent } = services;
+  const { analytics } = root;
+  // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
+  // answer sets what analytics may collect.
+  useEffect(() => {
+    const pass = () => {
+      const state = consent.current();
+      if (state.answered) unawaited(() => analytics.setConsent(state.signals));
+    };
+    const unsubscribe = consent.subscribe(pass);
+    pass();
+    unawaited(() => consent.gather());
+    return unsubscribe;
+  }, [consent, analytics]);
+  // In development and in the tests React checks the app's rules: double renders and a rehearsed
+  // unmount show any side effect that would leak from a render. A release build skips the checks.
+  return (
+    <StrictMode>
+      <App config={root.build()} services={services} />
+    </StrictMode>
+  );
 }
 
 export function runApp(root: Brenvik): void {
   const services = createPlatformServices();
+  // Before the first render: in a browser it reads the tables at once.
+  setRootBundle(services.assetReader);
   unawaited(loadIconFonts);
   reportTakingOver();
   registerRootComponent(() => <BrenvikApp root={root} services={services} />);

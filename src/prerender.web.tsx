@@ -7,6 +7,12 @@ import { renderToString } from 'react-dom/server';
 
 import { Brenvik, BrenvikApp } from './main';
 import { createPlatformServices } from './platform';
+import type { AnalyticsClient } from './platform/types';
+
+const silentAnalytics: AnalyticsClient = {
+  logScreenView: async () => {},
+  setConsent: async () => {},
+};
 
 export interface Prerendered {
   /** The markup inside the root element, by the phone language it was rendered for. */
@@ -31,7 +37,8 @@ function prerender(languages: readonly string[]): Prerendered {
       ...createPlatformServices(),
       phoneLanguage: { current: () => tag, subscribe: () => () => {} },
     };
-    const root = new Brenvik({ logScreenView: async () => {} });
+    // Nothing is reported from the export.
+    const root = new Brenvik(silentAnalytics);
     // The same shape as the app's own registration, so that the markup hydrates.
     const Root = () => <BrenvikApp root={root} services={services} />;
     AppRegistry.registerComponent('prerender', () => Root);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import {
   SafeAreaProvider,
@@ -63,14 +63,17 @@ export function App({
   config: AppConfiguration;
   services: PlatformServices;
 }): ReactElement {
-  setRootBundle(services.assetReader);
+  // A layout effect runs before any passive effect of the tree below, so the tables load from
+  // this reader. (The browser's first render reads its tables at once: runApp points the bundle
+  // at the reader before the first render.)
+  useLayoutEffect(() => setRootBundle(services.assetReader), [services]);
   useEffect(reportStarted, []);
   return (
     <SafeAreaProvider
       initialMetrics={startMetrics}
       style={{ backgroundColor: config.theme.colors.background }}
     >
-      <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
+      <StatusBar barStyle="light-content" />
       <ServicesContext.Provider value={services}>
         <Localizations
           delegates={config.localizationsDelegates}

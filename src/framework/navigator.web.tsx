@@ -4,14 +4,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  NavigatorContext,
-  useBuildContext,
-  type NavigatorHandle,
-  type PageBuilder,
-} from './build_context';
+import { NavigatorContext, useBuildContext, type NavigatorHandle } from './build_context';
 import { createHistorySync, type HistorySync } from './browser_history';
 import {
+  OnceBuilt,
   HOME_ROUTE_NAME,
   announceStackChange,
   type NavigatorProps,
@@ -20,15 +16,15 @@ import {
 
 interface Page {
   route: Route;
-  builder: PageBuilder | null; // null: the home page
+  builder: OnceBuilt | null; // null: the home page
 }
 
 let nextPageId = 1;
 
 // Built once, in the page's own context, when the page first mounts.
-function BuiltPage({ builder }: { builder: PageBuilder }): ReactElement {
+function BuiltPage({ builder }: { builder: OnceBuilt }): ReactElement {
   const context = useBuildContext();
-  const [page] = useState(() => builder(context));
+  const [page] = useState(() => builder.build(context));
   return page;
 }
 
@@ -45,7 +41,10 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
   const handle = useMemo<NavigatorHandle>(
     () => ({
       push(builder) {
-        const page = { route: { key: `page-${nextPageId++}`, name: undefined }, builder };
+        const page = {
+          route: { key: `page-${nextPageId++}`, name: undefined },
+          builder: new OnceBuilt(builder),
+        };
         setStack((pages) => [...pages, page]);
       },
       pop() {

@@ -1,14 +1,14 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBottomContainerColour, kPrimaryColor, kTextColour } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { useBuildContext } from '../framework/build_context';
-import { FutureBuilder } from '../framework/future_builder';
+import { FutureBuilder, useQueryPerBuild } from '../framework/future_builder';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
-import type { AppInfo, LinkOpener } from '../platform/types';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
+import type { LinkOpener } from '../platform/types';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
 export async function launchURL(url: string, opener: LinkOpener): Promise<void> {
@@ -21,20 +21,13 @@ export async function launchURL(url: string, opener: LinkOpener): Promise<void> 
   throw new TypeError(`the link opener answered neither yes nor no but ${String(canOpen)}`);
 }
 
-function query(start: () => Promise<AppInfo>): Promise<AppInfo> {
-  try {
-    return start();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
-  const { appInfo, linkOpener } = context.services;
-  const translate = (key: string) => AppLocalizations.of(context)!.translate(key);
+  const { appInfo, linkOpener, consent } = context.services;
+  const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
+  const translate = (key: TranslationKey) => AppLocalizations.of(context)!.translate(key);
   // Each build asks again; the area keeps the last answer until the new one comes.
-  const info = query(() => appInfo.getAppInfo());
+  const info = useQueryPerBuild(() => appInfo.getAppInfo());
   // Nobody waits for the tap: a failure is left to the platform's log.
   const onLink = () => {
     unawaited(() => launchURL(url, linkOpener));
@@ -45,7 +38,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
       <View style={styles.body}>
         <View style={styles.infoArea}>
           <FutureBuilder
-            future={info}
+            answers={info}
             builder={(snapshot) =>
               snapshot.hasData ? (
                 <View style={styles.infoLines}>
@@ -80,6 +73,16 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <View style={styles.iconGap} />
             <Text style={styles.linkText}>{translate('privacy_policy')}</Text>
           </Pressable>
+          {privacyOptionsRequired ? (
+            <Pressable
+              testID="privacy-options-button"
+              accessibilityRole="button"
+              onPress={() => unawaited(() => consent.showPrivacyOptions())}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkText}>{translate('privacy_options')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </View>

@@ -19,7 +19,7 @@ import type { BuildContext } from '../framework/build_context';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import { AboutPage } from './about_page';
 import { ResultPage } from './result_page';
 
@@ -89,7 +89,7 @@ export class _InputPageState extends State {
     return this.translate(`${this.category()}_body`);
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
@@ -118,9 +118,13 @@ export class _InputPageState extends State {
     this.context.navigator.push(() => <AboutPage url={appConfig.privacyPolicyUrl} />);
   };
 
+  // The screen asks for the upright lock at every build.
+  didBuild(): void {
+    unawaited(() => this.context.services.orientation.lockPortraitUp());
+  }
+
   build(context: BuildContext): ReactElement {
-    unawaited(() => context.services.orientation.lockPortraitUp());
-    const t = (key: string) => this.translate(key);
+    const t = (key: TranslationKey) => this.translate(key);
     return (
       <View style={styles.screen}>
         <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />

@@ -14,7 +14,7 @@ import type { BuildContext } from '../framework/build_context';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import type { AdEvent, InterstitialAdHandle } from '../platform/types';
 
 export interface ResultPageProps {
@@ -48,7 +48,7 @@ export class ResultPageState extends State<ResultPageProps> {
     if (ad !== null && ads !== null) unawaited(() => ads.dispose(ad));
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
