@@ -83,9 +83,11 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 // it. A tap on a button of the painted screen before the bundle runs is kept and handed to the
 // same element once the app has started (hydration keeps the elements). Until the app reports
 // that it started, a script that fails to load or throws shows the notice; the service worker is
-// registered once the page has loaded, never before the first screen. Addresses are filled in at
-// export.
-function pageScript(base) {
+// registered once the page has loaded, never before the first screen. The bundle, fetched from
+// the start (preloaded), runs only after the first frame is painted: a script that has arrived
+// by the end of parsing would otherwise run before the first paint and hold it back by its
+// compile and start-up. Addresses are filled in at export.
+function pageScript(base, bundles) {
   return `(function () {
   var w = window, d = document, n = navigator, h = d.documentElement;
   var tag = (n.languages && n.languages[0]) || n.language || '';
@@ -118,6 +120,19 @@ function pageScript(base) {
     if (notice) notice.hidden = false;
   }, true);
   d.getElementById('load-retry').addEventListener('click', function () { location.reload(); });
+  requestAnimationFrame(function () {
+    // A task posted from the frame's animation callback runs once that frame is painted.
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function () {
+      ${JSON.stringify(bundles)}.forEach(function (src) {
+        var script = d.createElement('script');
+        script.src = src;
+        script.async = false;
+        d.body.appendChild(script);
+      });
+    };
+    channel.port2.postMessage(null);
+  });
   if ('serviceWorker' in n) {
     w.addEventListener('load', function () {
       n.serviceWorker.register(${JSON.stringify(`${base}sw.js`)}, { scope: ${JSON.stringify(base)} })
@@ -189,8 +204,12 @@ function policy(exp, scriptHash) {
   ].join('; ');
 }
 
+const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
 export function assemblePage(html, { rendered, exp, base }) {
-  const script = pageScript(base);
+  const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
+  if (bundles.length === 0) throw new Error('index.html loads no bundle');
+  const script = pageScript(base, bundles);
   const templates = LANGUAGES.map(
     (lang) => `<template id="first-${lang}">${rendered.html[lang]}</template>`,
   ).join('\n');
@@ -199,6 +218,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     '<meta name="referrer" content="strict-origin-when-cross-origin" />',
   ].join('\n    ');
   const tail = [
+    ...bundles.map((src) => `<link rel="preload" as="script" href="${src}" />`),
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
@@ -206,6 +226,7 @@ export function assemblePage(html, { rendered, exp, base }) {
   ].join('\n');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
   return html
+    .replace(BUNDLE_TAG, '')
     .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
     .replace('</head>', `${tail}\n</head>`)
     .replace(
