@@ -83,10 +83,11 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 // it. A tap on a button of the painted screen before the bundle runs is kept and handed to the
 // same element once the app has started (hydration keeps the elements). Until the app reports
 // that it started, a script that fails to load or throws shows the notice; the service worker is
-// registered once the page has loaded, never before the first screen. The bundle, fetched from
-// the start (preloaded), runs only after the first frame is painted: a script that has arrived
-// by the end of parsing would otherwise run before the first paint and hold it back by its
-// compile and start-up. Addresses are filled in at export.
+// registered once the page has loaded, never before the first screen. The bundle is asked for
+// once the first frame is painted: a deferred script that has arrived by the end of parsing runs
+// before the first paint and holds it back by its compile and start-up, and even a preload costs
+// the first frame the download's and streaming compile's share of the machine (measured: see
+// bench/results.md). Addresses are filled in at export.
 function pageScript(base, bundles) {
   return `(function () {
   var w = window, d = document, n = navigator, h = d.documentElement;
@@ -206,6 +207,15 @@ function policy(exp, scriptHash) {
 
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
+// react-native-web's text font is a list of platform fonts ("-apple-system", "Segoe UI",
+// Roboto, ...); where none of them is installed, every family in it is looked up and missed before
+// the first paint, which costs an Arabic first screen about 15 ms (measured: bench/results.md).
+// The platform's own UI font comes first instead; the list stays as the fallback.
+const textFont = (textClass) =>
+  textClass
+    ? `<style id="text-font">.${textClass}{font-family:system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}</style>`
+    : '';
+
 export function assemblePage(html, { rendered, exp, base }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
@@ -218,10 +228,10 @@ export function assemblePage(html, { rendered, exp, base }) {
     '<meta name="referrer" content="strict-origin-when-cross-origin" />',
   ].join('\n    ');
   const tail = [
-    ...bundles.map((src) => `<link rel="preload" as="script" href="${src}" />`),
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
+    textFont(rendered.textClass),
     NOTICE_STYLE,
   ].join('\n');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');

@@ -2,7 +2,7 @@
 // as HTML, from the same components as the app, with react-native-web's style sheet. The page
 // shows it at once and the bundle hydrates it.
 import type { ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { Brenvik, BrenvikApp } from './main';
@@ -19,6 +19,8 @@ export interface Prerendered {
   html: Record<string, string>;
   /** The style element with every rule the renders used. */
   styles: string;
+  /** The class that react-native-web gives every text. */
+  textClass: string;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -48,7 +50,8 @@ function prerender(languages: readonly string[]): Prerendered {
     // The sheet gathers the rules of every render.
     styles = renderToString(getStyleElement());
   }
-  return { html, styles };
+  const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
+  return { html, styles, textClass };
 }
 
 (globalThis as { __prerender?: typeof prerender }).__prerender = prerender;
