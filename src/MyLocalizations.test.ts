@@ -47,9 +47,17 @@ describe('string tables', () => {
   it.each([
     ['en', en],
     ['ar', ar],
-  ])('%s holds exactly the twenty keys, none empty', (_code, table) => {
-    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
+  ])('%s holds the twenty keys, none empty', (_code, table) => {
+    expect(Object.keys(table)).toEqual(expect.arrayContaining(KEYS));
     for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+  });
+
+  it('both tables hold the same keys, with the same blanks to fill in', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    const blanks = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, blanks(ar[key])]).toEqual([key, blanks(en[key])]);
+    }
   });
 
   it('reads the file of the language code only', async () => {

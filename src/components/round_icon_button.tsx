@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { usePageReady } from '../framework/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 
@@ -16,13 +17,14 @@ export const RoundIconButton = memo(function RoundIconButton({
   testID?: string;
   accessibilityLabel?: string;
 }): ReactElement {
+  const ready = usePageReady();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
-      disabled={!onPressed}
+      disabled={!onPressed || !ready}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >

@@ -5,13 +5,16 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Icons } from '../components/icon';
 import { DirectionContext } from './build_context';
+import { usePageReady } from './page_ready';
 import type { BackButtonProps } from './back_button.types';
 
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
   // The arrow points to where the reader came from: to the right in right-to-left layouts.
   const mirrored = useContext(DirectionContext) === 'rtl';
+  const ready = usePageReady();
   return (
     <Pressable
+      disabled={!ready}
       testID="back-button"
       accessibilityRole="button"
       accessibilityLabel={label}
