@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageReady } from '../framework/page_ready';
+import { useSettledPress } from '../framework/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
 
 /** The full-width action bar at the foot of a screen, over the bottom safe-area inset. */
@@ -15,14 +15,13 @@ export const BottomButton = memo(function BottomButton({
   buttonTitle: string | undefined;
   testID?: string;
 }): ReactElement {
-  const ready = usePageReady();
+  const press = useSettledPress(onTap);
   const { bottom } = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
-      disabled={!ready}
+      {...press}
       android_disableSound
       {...insetFocusRing}
       style={[styles.bar, bottom > 0 && { minHeight: 80 + bottom, paddingBottom: bottom }]}

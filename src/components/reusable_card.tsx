@@ -1,14 +1,7 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type AccessibilityState,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { usePageReady } from '../framework/page_ready';
+import { useSettledPress } from '../framework/page_ready';
 import { useReportHeight } from './band';
 
 const MARGIN = 15;
@@ -20,7 +13,8 @@ export interface ReusableCardProps {
   testID?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
+  /** For a card that is one of a choice: whether it is the chosen one. */
+  checked?: boolean;
   /** The content fills the card (and reports its height itself) instead of being centred. */
   fill?: boolean;
 }
@@ -42,12 +36,12 @@ export const ReusableCard = memo(function ReusableCard({
   testID,
   accessibilityRole,
   accessibilityLabel,
-  accessibilityState,
+  checked,
   fill = false,
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
   const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
-  const ready = usePageReady();
+  const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
   const onLayout = useReportHeight(2 * MARGIN);
   const content = fill ? (
@@ -59,23 +53,22 @@ export const ReusableCard = memo(function ReusableCard({
   );
   const keys = useMemo(
     () =>
-      Platform.OS === 'web' && onPress && accessibilityRole !== 'button'
-        ? { onKeyDown: spaceKey(onPress) }
+      Platform.OS === 'web' && press.onPress && accessibilityRole !== 'button'
+        ? { onKeyDown: spaceKey(press.onPress) }
         : undefined,
-    [onPress, accessibilityRole],
+    [press.onPress, accessibilityRole],
   );
   return (
     <View style={styles.margin}>
       {onPress ? (
         <Pressable
           testID={testID}
-          onPress={onPress}
-          disabled={!ready}
+          {...press}
           style={panel}
           android_disableSound
           accessibilityRole={accessibilityRole ?? 'button'}
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={accessibilityState}
+          aria-checked={checked}
           {...keys}
         >
           {content}
@@ -94,5 +87,5 @@ const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
   // Room for the focus rings of the controls at the content's edges when the card is at its
   // smallest; at the designed size the content is centred well clear of them.
-  content: { alignSelf: 'stretch', paddingVertical: 6 },
+  content: { alignSelf: 'stretch', paddingVertical: 10 },
 });

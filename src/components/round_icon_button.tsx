@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { usePageReady } from '../framework/page_ready';
+import { useSettledPress } from '../framework/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 
@@ -17,14 +17,14 @@ export const RoundIconButton = memo(function RoundIconButton({
   testID?: string;
   accessibilityLabel?: string;
 }): ReactElement {
-  const ready = usePageReady();
+  const press = useSettledPress(onPressed);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPressed}
-      disabled={!onPressed || !ready}
+      {...press}
+      disabled={!onPressed}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >

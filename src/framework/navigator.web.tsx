@@ -91,6 +91,8 @@ function PageFrame({
       }}
       style={[StyleSheet.absoluteFill, background, covered && styles.covered]}
       aria-hidden={covered}
+      // Says, to assistive technology and test drivers alike, that presses wait a moment.
+      aria-disabled={!covered && !ready ? true : undefined}
     >
       <PageReadyContext.Provider value={ready}>{children}</PageReadyContext.Provider>
     </View>

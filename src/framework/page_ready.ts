@@ -44,3 +44,13 @@ export function useSettledAfterAppearing(isTop: boolean, topFromStart: boolean):
   }, [isTop, settleMs]);
   return ready && isTop;
 }
+
+/**
+ * A control's press handler, or none while its page has only just appeared. The control stays
+ * enabled and focusable: the focus may return to it as its page comes back.
+ */
+export function useSettledPress<F extends (...args: never[]) => void>(
+  onPress: F | undefined,
+): { onPress: F | undefined } {
+  return { onPress: usePageReady() ? onPress : undefined };
+}

@@ -11,7 +11,7 @@ import {
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useBuildContext } from '../framework/build_context';
-import { usePageReady } from '../framework/page_ready';
+import { useSettledPress } from '../framework/page_ready';
 import { FutureBuilder } from '../framework/future_builder';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
@@ -47,7 +47,6 @@ function webLink(url: string): object {
 
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
-  const ready = usePageReady();
   const { bottom } = useSafeAreaInsets();
   const { appInfo, linkOpener } = context.services;
   const translate = (key: string) => AppLocalizations.of(context)!.translate(key);
@@ -58,6 +57,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
     event?.preventDefault?.();
     unawaited(() => launchURL(url, linkOpener));
   };
+  const press = useSettledPress(onLink);
   return (
     <View style={styles.screen}>
       <TitleBar title={translate('about')} onBack={context.navigator.pop} />
@@ -93,8 +93,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             testID="privacy-policy-link"
             accessibilityRole="link"
             accessibilityHint={translate('opens_in_browser')}
-            onPress={onLink}
-            disabled={!ready}
+            {...press}
             {...webLink(url)}
             style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
           >

@@ -21,7 +21,7 @@ import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import { announce } from '../framework/announce';
 import type { BuildContext } from '../framework/build_context';
-import { usePageReady } from '../framework/page_ready';
+import { useSettledPress } from '../framework/page_ready';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
@@ -306,7 +306,7 @@ const GenderCard = memo(function GenderCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      checked={selected}
     />
   );
 });
@@ -318,14 +318,13 @@ const InfoButton = memo(function InfoButton({
   onPress: () => void;
   label: string | undefined;
 }): ReactElement {
-  const ready = usePageReady();
+  const press = useSettledPress(onPress);
   return (
     <Pressable
       testID="info-button"
-      disabled={!ready}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...press}
       hitSlop={4}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.iconButton, pressed && styles.iconButtonPressed]}
