@@ -2,17 +2,61 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
+import skAdNetworkItems from './config/skadnetwork_ids.json';
+
 // Build-time settings. Every value can be overridden from the environment of the build;
 // the defaults are Google's public AdMob test identifiers, safe to ship in development.
 const env = process.env;
 
-const admob = {
-  androidAppId: env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
-  androidInterstitialUnitId:
-    env.ADMOB_ANDROID_INTERSTITIAL_ID ?? 'ca-app-pub-3940256099942544/1033173712',
-  iosInterstitialUnitId: env.ADMOB_IOS_INTERSTITIAL_ID ?? 'ca-app-pub-3940256099942544/4411468910',
+// EAS's production profile sets APP_VARIANT=release (see eas.json).
+const isRelease = env.APP_VARIANT === 'release';
+
+// Google's sample publisher account: its ads never pay and must not reach the stores.
+const testPublisher = 'ca-app-pub-3940256099942544';
+
+const admobVariables = {
+  androidAppId: ['ADMOB_ANDROID_APP_ID', `${testPublisher}~3347511713`],
+  iosAppId: ['ADMOB_IOS_APP_ID', `${testPublisher}~1458002511`],
+  androidInterstitialUnitId: ['ADMOB_ANDROID_INTERSTITIAL_ID', `${testPublisher}/1033173712`],
+  iosInterstitialUnitId: ['ADMOB_IOS_INTERSTITIAL_ID', `${testPublisher}/4411468910`],
+} as const;
+
+type AdmobIds = { -readonly [K in keyof typeof admobVariables]: string };
+
+function admobIds(): AdmobIds {
+  const ids = {} as AdmobIds;
+  const missing: string[] = [];
+  for (const [key, [variable, testId]] of Object.entries(admobVariables)) {
+    const value = env[variable]?.trim() || undefined;
+    if (isRelease && (value === undefined || value.startsWith(testPublisher)))
+      missing.push(variable);
+    ids[key as keyof AdmobIds] = value ?? testId;
+  }
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs the app's own AdMob identifiers; set ${missing.join(', ')} ` +
+        "(Google's test identifiers are refused in a release).",
+    );
+  }
+  return ids;
+}
+
+const admob = admobIds();
+
+// iOS asks with these words before an ad may use the advertising identifier (App Tracking
+// Transparency); Google's consent message brings the question up where it is needed.
+const trackingUsage = {
+  en: 'Brenvik uses this to show you more relevant ads, which keep the app free.',
+  ar: 'يستخدم برينفيك هذا الإذن ليعرض عليك إعلانات أكثر ملاءمة لك، وهي ما يُبقي التطبيق مجانيًا.',
 };
+
+// Left over from the template or pulled in by libraries; the app uses none of them.
+const unusedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
 
 const privacyPolicyUrl = env.PRIVACY_POLICY_URL ?? 'https://brenvik.app/privacy-policy';
 
@@ -54,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       buildNumber: '1',
       supportsTablet: false,
       requireFullScreen: true,
+      config: { usesNonExemptEncryption: false },
       ...(hasIosFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
@@ -63,8 +108,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#0A0E21',
       },
+      // Android 13+ lets the ads SDK read the advertising ID only with this permission.
+      permissions: ['com.google.android.gms.permission.AD_ID'],
+      blockedPermissions: unusedPermissions,
       ...(hasAndroidFirebase ? { googleServicesFile } : {}),
     },
+    // The tracking question in Arabic; English comes from the plist itself.
+    locales: { ar: { ios: { NSUserTrackingUsageDescription: trackingUsage.ar } } },
     web: {
       bundler: 'metro',
       output: 'single',
@@ -76,19 +126,27 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       themeColor: '#0A0E21',
     },
     plugins: [
-      'expo-localization',
+      // The app's two languages, declared to both systems (CFBundleLocalizations, localeConfig).
+      ['expo-localization', { supportedLocales: ['en', 'ar'] }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-system-ui',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: admob.androidAppId, iosAppId: admob.iosAppId },
+        {
+          androidAppId: admob.androidAppId,
+          iosAppId: admob.iosAppId,
+          skAdNetworkItems,
+          userTrackingUsageDescription: trackingUsage.en,
+        },
       ],
-      ...(hasAndroidFirebase || hasIosFirebase
-        ? [
-            '@react-native-firebase/app',
-            ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object],
-          ]
-        : []),
+      // The Firebase packages are linked on iOS with or without the service files, and their
+      // Swift pods need static frameworks; React Native Firebase's own pods must then be linked
+      // statically or they fail on React's non-modular headers.
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAnalytics'] } },
+      ],
+      ...(hasAndroidFirebase || hasIosFirebase ? ['@react-native-firebase/app'] : []),
     ],
     extra: {
       admob,

@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 
-import { backgroundOf, box, dragSlider, launch, openApp, tables, textOf } from './helpers';
+import {
+  backgroundOf,
+  box,
+  dragSlider,
+  framesPainted,
+  launch,
+  openApp,
+  tables,
+  textOf,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,17 +22,11 @@ afterAll(async () => {
 const ACTIVE = 'rgb(29, 30, 51)';
 const INACTIVE = 'rgb(17, 19, 40)';
 
-function expectedBMI(
-  weight: number,
-  height: number,
-): { text: string; category: 'overweight' | 'normal' | 'underweight' } {
-  const m = height / 100;
-  const bmi = weight / (m * m);
-  return {
-    text: bmi.toFixed(1),
-    category: bmi >= 25 ? 'overweight' : bmi > 18.5 ? 'normal' : 'underweight',
-  };
-}
+// Worked out by hand: 63 kg at 150 cm is 28.0 (overweight), at 190 cm 17.45… (underweight).
+const road = {
+  en: { height: 150, bmi: '28.0', category: 'overweight' },
+  ar: { height: 190, bmi: '17.5', category: 'underweight' },
+} as const;
 
 describe.each([
   ['en-US', 'en'],
@@ -57,6 +60,15 @@ describe.each([
     // 30 % from the left is about 150 cm in English and 190 cm in Arabic.
     expect(Math.abs(height - (code === 'en' ? 150 : 190))).toBeLessThanOrEqual(3);
 
+    // Then to a known height from the left end, with the keyboard.
+    await dragSlider(page, 0.5, -0.2);
+    const expected = road[code];
+    const steps = Math.abs(expected.height - (code === 'en' ? 120 : 220));
+    for (let i = 0; i < steps; i++) {
+      await page.getByTestId('height-slider').press(code === 'en' ? 'ArrowUp' : 'ArrowDown');
+    }
+    expect(await textOf(page, 'height-value')).toBe(String(expected.height));
+
     for (let i = 0; i < 3; i++) await page.getByTestId('weight-plus').click();
     await page.getByTestId('age-minus').click();
     expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual([
@@ -64,18 +76,17 @@ describe.each([
       '27',
     ]);
 
-    const expected = expectedBMI(63, height);
     for (let round = 0; round < 2; round++) {
       await page.getByTestId('calculate-button').click();
       await page.getByTestId('result-bmi').waitFor();
-      expect(await textOf(page, 'result-bmi')).toBe(expected.text);
+      expect(await textOf(page, 'result-bmi')).toBe(expected.bmi);
       expect(await textOf(page, 'result-category')).toBe(t[expected.category]);
       expect(await textOf(page, 'result-interpretation')).toBe(t[`${expected.category}_body`]);
       expect(await page.getByText(t.result, { exact: true }).isVisible()).toBe(true);
       await page.getByTestId('recalculate-button').click();
       await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
       expect([await textOf(page, 'height-value'), await textOf(page, 'weight-value')]).toEqual([
-        String(height),
+        String(expected.height),
         '63',
       ]);
     }
@@ -175,7 +186,7 @@ it('follows a change of the browser language while it runs, keeping the measurem
   expect(await textOf(page, 'weight-value')).toBe('61');
   expect(await backgroundOf(page, 'male-card')).toBe(ACTIVE);
   await setLanguage('fr-FR');
-  await page.waitForTimeout(100);
+  await framesPainted(page);
   expect(await page.getByText(tables.ar.calculate, { exact: true }).isVisible()).toBe(true);
   await setLanguage('en-GB');
   await page.getByText(tables.en.title, { exact: true }).waitFor();

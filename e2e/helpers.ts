@@ -87,3 +87,11 @@ export async function dragSlider(page: Page, from: number, to: number): Promise<
   await page.mouse.move(b.x + b.width * to, y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** Resolves once the page has painted two more frames: whatever a change set off is on screen. */
+export async function framesPainted(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

@@ -1,8 +1,19 @@
 // Checks that the app is ready for the phones, offline: the Android and iOS bundles build, and
-// prebuild generates native projects (in a scratch copy) that carry the AdMob identifiers and the
-// upright-portrait lock. Nothing generated is kept.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// prebuild generates native projects (in a scratch copy) that carry the AdMob identifiers, the
+// upright-portrait lock, the consent and tracking texts, the permissions and languages, and
+// resolve on iOS with and without the Firebase service files. Also: a release configuration
+// without the app's own AdMob identifiers is refused. Nothing generated is kept.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -21,7 +32,79 @@ function check(what, ok) {
   if (!ok) process.exitCode = 1;
 }
 
+const admobVariables = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'ADMOB_ANDROID_INTERSTITIAL_ID',
+  'ADMOB_IOS_INTERSTITIAL_ID',
+];
+
+function plistArray(plist, key) {
+  const body =
+    plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+// Both set-ups must resolve on iOS: the Firebase pods are linked whether or not the files exist.
+function checkPodfileProperties(copy, setUp) {
+  const props = JSON.parse(readFileSync(join(copy, 'ios/Podfile.properties.json'), 'utf8'));
+  check(`iOS uses static frameworks ${setUp}`, props['ios.useFrameworks'] === 'static');
+  const statics = JSON.parse(props['ios.forceStaticLinking'] ?? '[]');
+  check(
+    `iOS links the React Native Firebase pods statically ${setUp}`,
+    ['RNFBApp', 'RNFBAnalytics'].every((pod) => statics.includes(pod)),
+  );
+}
+
+function expoConfig(extraEnv) {
+  const childEnv = { ...env, ...extraEnv };
+  for (const [key, value] of Object.entries(childEnv))
+    if (value === undefined) delete childEnv[key];
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+    cwd: root,
+    env: childEnv,
+    encoding: 'utf8',
+  });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
 try {
+  const noAdmob = Object.fromEntries(admobVariables.map((name) => [name, undefined]));
+  const refused = expoConfig({ ...noAdmob, APP_VARIANT: 'release' });
+  check(
+    'a release configuration without AdMob identifiers fails, naming each missing variable',
+    refused.status !== 0 &&
+      refused.output.includes('A release build needs the app') &&
+      admobVariables.every((name) => refused.output.includes(name)),
+  );
+  const ownIds = {
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+    ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/4444444444',
+    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/4411468910',
+  };
+  const oneTestId = expoConfig({ ...ownIds, APP_VARIANT: 'release' });
+  check(
+    'a release configuration refuses a Google test identifier',
+    oneTestId.status !== 0 &&
+      oneTestId.output.includes('ADMOB_IOS_INTERSTITIAL_ID') &&
+      !oneTestId.output.includes('ADMOB_ANDROID_APP_ID'),
+  );
+  const accepted = expoConfig({
+    ...ownIds,
+    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/5555555555',
+    APP_VARIANT: 'release',
+  });
+  check(
+    'a release configuration with the own identifiers carries them',
+    accepted.status === 0 && accepted.output.includes('ca-app-pub-1111111111111111/5555555555'),
+  );
+  const debug = expoConfig({ ...noAdmob, APP_VARIANT: undefined });
+  check(
+    'a debug configuration keeps the Google test identifiers',
+    debug.status === 0 && debug.output.includes('ca-app-pub-3940256099942544'),
+  );
+
   for (const platform of ['android', 'ios']) {
     run(['export', '--platform', platform, '--output-dir', join(scratch, `dist-${platform}`)]);
     check(`${platform} bundle builds`, true);
@@ -71,6 +154,94 @@ try {
   check(
     'iOS interface style is dark',
     /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/.test(plist),
+  );
+
+  const permissions = [
+    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g),
+  ].map(([, name, rest]) => ({ name, removed: rest.includes('tools:node="remove"') }));
+  const kept = permissions.filter((p) => !p.removed).map((p) => p.name);
+  check(
+    'Android keeps only the internet and advertising-ID permissions',
+    kept.sort().join() ===
+      ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'].join(),
+  );
+  check(
+    'Android blocks the unused template permissions',
+    [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ].every((name) => permissions.some((p) => p.name === name && p.removed)),
+  );
+  const localeConfig = join(copy, 'android/app/src/main/res/xml/locales_config.xml');
+  check(
+    'Android declares the languages English and Arabic',
+    manifest.includes('android:localeConfig="@xml/locales_config"') &&
+      existsSync(localeConfig) &&
+      [...readFileSync(localeConfig, 'utf8').matchAll(/android:name="([^"]+)"/g)]
+        .map((m) => m[1])
+        .join() === 'en,ar',
+  );
+
+  check(
+    'iOS declares the languages English and Arabic',
+    plistArray(plist, 'CFBundleLocalizations').join() === 'en,ar',
+  );
+  check(
+    'iOS declares no non-exempt encryption',
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist),
+  );
+  const trackingEn = plist.match(
+    /<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
+  )?.[1];
+  check('iOS carries the tracking usage text in English', /\bads\b/.test(trackingEn ?? ''));
+  const arStrings = join(copy, 'ios/Brenvik/Supporting/ar.lproj/InfoPlist.strings');
+  check(
+    'iOS carries the tracking usage text in Arabic',
+    existsSync(arStrings) &&
+      /NSUserTrackingUsageDescription = "[^"]*[\u0600-\u06FF][^"]*";/.test(
+        readFileSync(arStrings, 'utf8'),
+      ),
+  );
+  const skAdNetworks = [
+    ...(
+      plist.match(/<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? ''
+    ).matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g),
+  ].map((m) => m[1]);
+  const expected = JSON.parse(readFileSync(join(root, 'config/skadnetwork_ids.json'), 'utf8'));
+  check(
+    `iOS lists Google's ${expected.length} SKAdNetwork identifiers, Google's own first`,
+    skAdNetworks[0] === 'cstr6suwn9.skadnetwork' &&
+      skAdNetworks.length === expected.length &&
+      expected.every((id) => skAdNetworks.includes(id)),
+  );
+  checkPodfileProperties(copy, 'without the Firebase service files');
+
+  // Again with placeholder service files, as a release build has them.
+  mkdirSync(join(copy, 'firebase'), { recursive: true });
+  writeFileSync(
+    join(copy, 'firebase/google-services.json'),
+    JSON.stringify({ project_info: { project_id: 'placeholder' }, client: [] }),
+  );
+  writeFileSync(
+    join(copy, 'firebase/GoogleService-Info.plist'),
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
+      '<key>BUNDLE_ID</key><string>app.brenvik</string></dict></plist>\n',
+  );
+  rmSync(join(copy, 'android'), { recursive: true, force: true });
+  rmSync(join(copy, 'ios'), { recursive: true, force: true });
+  run(['prebuild', '--no-install', '--platform', 'all'], copy);
+  checkPodfileProperties(copy, 'with the Firebase service files');
+  check(
+    'iOS project takes the Firebase service file',
+    existsSync(join(copy, 'ios/Brenvik/GoogleService-Info.plist')),
+  );
+  check(
+    'Android applies the Google services plugin',
+    readFileSync(join(copy, 'android/app/build.gradle'), 'utf8').includes(
+      "apply plugin: 'com.google.gms.google-services'",
+    ),
   );
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -29,6 +29,18 @@ const KEYS = [
   'description',
   'privacy_policy',
   'version',
+  'privacy_options',
+  // Spoken only, by screen readers.
+  'gender',
+  'decrease_weight',
+  'increase_weight',
+  'decrease_age',
+  'increase_age',
+  'height_value',
+  'weight_value',
+  'age_value',
+  'result_summary',
+  'opens_in_browser',
 ];
 
 function reader(files: Record<string, string>): AssetReader & { paths: string[] } {
@@ -47,8 +59,8 @@ describe('string tables', () => {
   it.each([
     ['en', en],
     ['ar', ar],
-  ])('%s holds the twenty keys, none empty', (_code, table) => {
-    expect(Object.keys(table)).toEqual(expect.arrayContaining(KEYS));
+  ])('%s holds exactly the keys the screens use, none empty', (_code, table) => {
+    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
   });
 

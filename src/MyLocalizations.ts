@@ -1,5 +1,9 @@
 import { rootBundle } from './platform/asset_reader';
 import type { AssetReader } from './platform/types';
+import type englishTable from '../lng/en.json';
+
+/** A key of the string tables: the screens look texts up by these, so a misspelt one fails to compile. */
+export type TranslationKey = keyof typeof englishTable;
 
 /** A language; only its language code picks a table. */
 export class Locale {

@@ -52,6 +52,7 @@ describe('analytics observer', () => {
       logScreenView: () => {
         throw new Error('boom');
       },
+      setConsent: async () => {},
     });
     expect(() => throwing.didPop(page, home)).not.toThrow();
     await new Promise((r) => setTimeout(r, 10));

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
@@ -80,7 +80,27 @@ export function BrenvikApp({
   root: Brenvik;
   services: PlatformServices;
 }): ReactElement {
-  return <App config={root.build()} services={services} />;
+  const { consent } = services;
+  const { analytics } = root;
+  // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
+  // answer sets what analytics may collect.
+  useEffect(() => {
+    const pass = () => {
+      const state = consent.current();
+      if (state.answered) unawaited(() => analytics.setConsent(state.signals));
+    };
+    const unsubscribe = consent.subscribe(pass);
+    pass();
+    unawaited(() => consent.gather());
+    return unsubscribe;
+  }, [consent, analytics]);
+  // In development and in the tests React checks the app's rules: double renders and a rehearsed
+  // unmount show any side effect that would leak from a render. A release build skips the checks.
+  return (
+    <StrictMode>
+      <App config={root.build()} services={services} />
+    </StrictMode>
+  );
 }
 
 export function runApp(root: Brenvik): void {

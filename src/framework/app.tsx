@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import {
   SafeAreaProvider,
@@ -65,14 +65,16 @@ export function App({
   config: AppConfiguration;
   services: PlatformServices;
 }): ReactElement {
-  setRootBundle(services.assetReader);
+  // A layout effect runs before any passive effect of the tree below, so the tables load from
+  // this reader.
+  useLayoutEffect(() => setRootBundle(services.assetReader), [services]);
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider
       initialMetrics={metrics}
       style={{ backgroundColor: config.theme.colors.background }}
     >
-      <StatusBar barStyle="light-content" backgroundColor={config.theme.colors.primary} />
+      <StatusBar barStyle="light-content" />
       <ServicesContext.Provider value={services}>
         <Localizations
           delegates={config.localizationsDelegates}

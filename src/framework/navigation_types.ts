@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { TextDirection } from './build_context';
+import type { BuildContext, PageBuilder, TextDirection } from './build_context';
 
 /** A page on the stack; `name` is the name it was pushed under, if any. */
 export interface Route {
@@ -71,5 +71,20 @@ export function announceStackChange(
   }
   for (let i = common; i < after.length; i++) {
     for (const o of observers) o.didPush(after[i], after[i - 1]);
+  }
+}
+
+/**
+ * A pushed page's builder, run once for the page: React may render a new page twice, or throw a
+ * render away and try again, and each try gets the page that the first one built.
+ */
+export class OnceBuilt {
+  private page: ReactElement | null = null;
+
+  constructor(private readonly builder: PageBuilder) {}
+
+  build(context: BuildContext): ReactElement {
+    this.page ??= this.builder(context);
+    return this.page;
   }
 }

@@ -17,19 +17,16 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactElement,
 } from 'react';
 
+import { NavigatorContext, useBuildContext, type NavigatorHandle } from './build_context';
 import {
-  NavigatorContext,
-  useBuildContext,
-  type NavigatorHandle,
-  type PageBuilder,
-} from './build_context';
-import {
+  OnceBuilt,
   HOME_ROUTE_NAME,
   announceStackChange,
   type AppTheme,
@@ -41,8 +38,8 @@ import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
 type ParamList = { home: undefined; page: { pageId: number } };
 const Stack = createNativeStackNavigator<ParamList>();
 
-// Builders waiting for their page to mount; each is taken once, so none outlives its page.
-const pendingBuilders = new Map<number, PageBuilder>();
+// The builder of each page on the stack, dropped when its page leaves.
+const pendingBuilders = new Map<number, OnceBuilt>();
 let nextPageId = 1;
 
 function useNavigatorHandle(): NavigatorHandle {
@@ -51,7 +48,7 @@ function useNavigatorHandle(): NavigatorHandle {
     () => ({
       push(builder) {
         const pageId = nextPageId++;
-        pendingBuilders.set(pageId, builder);
+        pendingBuilders.set(pageId, new OnceBuilt(builder));
         navigation.push('page', { pageId });
       },
       pop() {
@@ -64,11 +61,10 @@ function useNavigatorHandle(): NavigatorHandle {
 
 function BuiltPage({ pageId }: { pageId: number }): ReactElement | null {
   const context = useBuildContext();
-  const [page] = useState(() => {
-    const builder = pendingBuilders.get(pageId);
-    pendingBuilders.delete(pageId);
-    return builder ? builder(context) : null;
-  });
+  // React may run this more than once, or throw a render away: the builder stays until the page
+  // has really left.
+  const [page] = useState(() => pendingBuilders.get(pageId)?.build(context) ?? null);
+  useEffect(() => () => void pendingBuilders.delete(pageId), [pageId]);
   return page;
 }
 

@@ -12,14 +12,10 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  NavigatorContext,
-  useBuildContext,
-  type NavigatorHandle,
-  type PageBuilder,
-} from './build_context';
+import { NavigatorContext, useBuildContext, type NavigatorHandle } from './build_context';
 import { createHistorySync, type HistorySync } from './browser_history';
 import {
+  OnceBuilt,
   HOME_ROUTE_NAME,
   announceStackChange,
   type NavigatorProps,
@@ -30,7 +26,7 @@ import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
 
 interface Page {
   route: Route;
-  builder: PageBuilder | null; // null: the home page
+  builder: OnceBuilt | null; // null: the home page
   /** The control that had the focus when the page was pushed; it gets it back on the pop. */
   opener: HTMLElement | null;
 }
@@ -38,9 +34,9 @@ interface Page {
 let nextPageId = 1;
 
 // Built once, in the page's own context, when the page first mounts.
-function BuiltPage({ builder }: { builder: PageBuilder }): ReactElement {
+function BuiltPage({ builder }: { builder: OnceBuilt }): ReactElement {
   const context = useBuildContext();
-  const [page] = useState(() => builder(context));
+  const [page] = useState(() => builder.build(context));
   return page;
 }
 
@@ -116,7 +112,7 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
       push(builder) {
         const page = {
           route: { key: `page-${nextPageId++}`, name: undefined },
-          builder,
+          builder: new OnceBuilt(builder),
           opener: focusedElement(),
         };
         setStack((pages) => [...pages, page]);

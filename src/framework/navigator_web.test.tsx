@@ -25,9 +25,12 @@ class FakeHistory {
     const state = this.state;
     queueMicrotask(() => this.listeners.forEach((l) => l({ state })));
   }
-  // The browser's own back button.
+  // The browser's own back and forward buttons.
   back(): void {
     this.go(-1);
+  }
+  forward(): void {
+    if (this.index + 1 < this.entries.length) this.go(1);
   }
 }
 
@@ -129,5 +132,21 @@ describe('web navigation stack', () => {
     await act(async () => {});
     expect(history.index).toBe(0);
     expect(log.at(-1)).toBe('pop page to /');
+  });
+
+  it("steps back when the browser's forward goes into a page that is gone", async () => {
+    renderStack();
+    fireEvent.press(screen.getByTestId('home-push'));
+    await act(async () => history.back());
+    expect(screen.queryByTestId('home+-push')).toBeNull();
+    log = [];
+    await act(async () => history.forward());
+    await act(async () => {});
+    expect(screen.queryByTestId('home+-push')).toBeNull();
+    expect(history.index).toBe(0);
+    expect(log).toEqual([]);
+    // The app goes on as before: a new page gets a history entry of its own.
+    fireEvent.press(screen.getByTestId('home-push'));
+    expect(history.index).toBe(1);
   });
 });

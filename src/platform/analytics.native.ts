@@ -1,15 +1,30 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics, logEvent, setConsent } from '@react-native-firebase/analytics';
+import { getApps } from '@react-native-firebase/app';
 
 import type { AnalyticsClient } from './types';
 
-// The native SDK is reached only when a report goes out, so a build without the Firebase service
-// files still starts; its reports then fail, and a failed report changes nothing.
+// A build without the Firebase service files has no default app: the native SDK would throw at
+// every report, so reports and consent are quietly dropped there.
+function analytics() {
+  return getApps().length > 0 ? getAnalytics() : null;
+}
+
 export function createAnalyticsClient(): AnalyticsClient {
   return {
-    logScreenView: (screenName) =>
-      logEvent(getAnalytics(), 'screen_view', {
-        screen_name: screenName,
-        screen_class: screenName,
-      }),
+    async logScreenView(screenName) {
+      const client = analytics();
+      if (client === null) return;
+      await logEvent(client, 'screen_view', { screen_name: screenName, screen_class: screenName });
+    },
+    async setConsent(signals) {
+      const client = analytics();
+      if (client === null) return;
+      await setConsent(client, {
+        analytics_storage: signals.analyticsStorage,
+        ad_storage: signals.adStorage,
+        ad_user_data: signals.adUserData,
+        ad_personalization: signals.adPersonalization,
+      });
+    },
   };
 }

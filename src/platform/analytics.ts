@@ -5,14 +5,20 @@ type Send = (screenName: string) => Promise<void>;
 
 // The Firebase web SDK is fetched only when the build has a web config, and only at the first
 // report, so it never delays the first screen.
-export function createAnalyticsClient(config = appConfig.firebaseWeb): AnalyticsClient {
-  if (config === null) return { logScreenView: async () => {} };
+export function createAnalyticsClient(
+  config = appConfig.firebaseWeb,
+  loadSdk: () => Promise<typeof import('./firebase_web')> = () => import('./firebase_web'),
+): AnalyticsClient {
+  // Without ads in the browser there is no consent flow to pass on.
+  const setConsent = async () => {};
+  if (config === null) return { logScreenView: async () => {}, setConsent };
   let send: Promise<Send> | null = null;
   const connect = async (): Promise<Send> => {
-    const { connectAnalytics } = await import('./firebase_web');
+    const { connectAnalytics } = await loadSdk();
     return connectAnalytics(config);
   };
   return {
+    setConsent,
     async logScreenView(screenName) {
       send ??= connect();
       send.catch(() => {

@@ -1,21 +1,57 @@
 // Fakes of the platform services, for tests: each records what it was asked and answers as told.
 import {
   adEvent,
+  unansweredConsent,
+  type AdConsent,
   type AdEventKind,
   type AdListener,
   type AdsClient,
   type AnalyticsClient,
   type AppInfo,
+  type ConsentSignals,
+  type ConsentState,
   type InterstitialAdHandle,
   type PlatformServices,
 } from './types';
 
 export class FakeAnalytics implements AnalyticsClient {
   screens: string[] = [];
+  consents: ConsentSignals[] = [];
   fail = false;
   async logScreenView(name: string): Promise<void> {
     this.screens.push(name);
     if (this.fail) throw new Error('analytics is down');
+  }
+  async setConsent(signals: ConsentSignals): Promise<void> {
+    this.consents.push(signals);
+  }
+}
+
+/** Consent that answers when the test says so; `gather` counts the requests. */
+export class FakeConsent implements AdConsent {
+  gathered = 0;
+  privacyOptionsShown = 0;
+  private state: ConsentState = unansweredConsent;
+  private readonly listeners = new Set<() => void>();
+  private readonly answer = deferred<ConsentState>();
+
+  gather = (): Promise<ConsentState> => {
+    this.gathered++;
+    return this.answer.promise;
+  };
+  current = (): ConsentState => this.state;
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  showPrivacyOptions = async (): Promise<void> => {
+    this.privacyOptionsShown++;
+  };
+  /** The consent information answers (again). */
+  settle(change: Partial<ConsentState>): void {
+    this.state = { ...this.state, answered: true, ...change };
+    this.answer.resolve(this.state);
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -89,6 +125,7 @@ export function tableText(overrides: Record<string, unknown> = {}): string {
 
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
+  consent: FakeConsent;
   phoneLanguage: FakePhoneLanguage;
   lines: string[];
   orientationRequests: number;
@@ -102,6 +139,7 @@ export interface FakeServices extends PlatformServices {
 export function fakeServices(language: string | null = 'en-US'): FakeServices {
   const services: FakeServices = {
     ads: new FakeAds(),
+    consent: new FakeConsent(),
     // The fake phone has no page transition; tests of the double-tap guard set their own.
     pageSettleMs: 0,
     phoneLanguage: new FakePhoneLanguage(language),

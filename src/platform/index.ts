@@ -1,5 +1,6 @@
 import { adsClient } from './ads';
 import { appInfoQuery } from './app_info';
+import { adConsent } from './consent';
 import { packagedAssetReader } from './asset_reader';
 import { linkOpener } from './link_opener';
 import { orientationLock } from './orientation';
@@ -11,6 +12,7 @@ export { createAnalyticsClient } from './analytics';
 export function createPlatformServices(): PlatformServices {
   return {
     ads: adsClient,
+    consent: adConsent,
     appInfo: appInfoQuery,
     linkOpener,
     orientation: orientationLock,

@@ -4,10 +4,64 @@
 export interface AnalyticsClient {
   /** Reports the screen that became current. */
   logScreenView(screenName: string): Promise<void>;
+  /** Passes on what the user's consent allows (Google's consent mode). */
+  setConsent(signals: ConsentSignals): Promise<void>;
+}
+
+/** Google consent-mode signals: what storage and ad use the user's consent allows. */
+export interface ConsentSignals {
+  readonly analyticsStorage: boolean;
+  readonly adStorage: boolean;
+  readonly adUserData: boolean;
+  readonly adPersonalization: boolean;
+}
+
+export const noConsentSignals: ConsentSignals = {
+  analyticsStorage: false,
+  adStorage: false,
+  adUserData: false,
+  adPersonalization: false,
+};
+
+/** What is known of the user's consent for ads in this run. */
+export interface ConsentState {
+  /** The consent information has answered in this run (possibly from the last run's choice). */
+  readonly answered: boolean;
+  /** Ads may be requested: consent was given or is not needed where the user is. */
+  readonly canRequestAds: boolean;
+  /** The law asks for a way back to the consent choices; the about screen then offers it. */
+  readonly privacyOptionsRequired: boolean;
+  readonly signals: ConsentSignals;
+}
+
+export const unansweredConsent: ConsentState = {
+  answered: false,
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  signals: noConsentSignals,
+};
+
+/** Consent for ads (Google's User Messaging Platform on the phones). */
+export interface AdConsent {
+  /** Asks for consent where needed, once per run: later calls return the first one's outcome. */
+  gather(): Promise<ConsentState>;
+  /** The latest state; the same object until it changes. */
+  current(): ConsentState;
+  /** Calls `listener` whenever the state changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the form where the user reviews or changes the choice. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 export type AdEventKind =
-  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
+  | 'loaded'
+  | 'failedToLoad'
+  | 'failedToShow'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed';
 
 export interface AdEvent {
   readonly kind: AdEventKind;
@@ -61,6 +115,7 @@ export interface LinkOpener {
 }
 
 export interface OrientationLock {
+  /** Locks to upright portrait; a repeated request is answered without asking the platform. */
   lockPortraitUp(): Promise<void>;
 }
 
@@ -82,6 +137,7 @@ export interface DebugConsole {
 
 export interface PlatformServices {
   ads: AdsClient | null;
+  consent: AdConsent;
   appInfo: AppInfoQuery;
   linkOpener: LinkOpener;
   orientation: OrientationLock;

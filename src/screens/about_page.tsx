@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +11,12 @@ import {
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useBuildContext } from '../framework/build_context';
+import { FutureBuilder, useQueryPerBuild } from '../framework/future_builder';
 import { useSettledPress } from '../framework/page_ready';
-import { FutureBuilder } from '../framework/future_builder';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
-import type { AppInfo, LinkOpener } from '../platform/types';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
+import type { LinkOpener } from '../platform/types';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
 export async function launchURL(url: string, opener: LinkOpener): Promise<void> {
@@ -27,14 +27,6 @@ export async function launchURL(url: string, opener: LinkOpener): Promise<void> 
   }
   if (canOpen === false) throw new Error(`Could not launch ${url}`);
   throw new TypeError(`the link opener answered neither yes nor no but ${String(canOpen)}`);
-}
-
-function query(start: () => Promise<AppInfo>): Promise<AppInfo> {
-  try {
-    return start();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 // In a browser the row is a real link to the address, so it can be opened from the keyboard, in
@@ -48,23 +40,25 @@ function webLink(url: string): object {
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
   const { bottom } = useSafeAreaInsets();
-  const { appInfo, linkOpener } = context.services;
-  const translate = (key: string) => AppLocalizations.of(context)!.translate(key);
+  const { appInfo, linkOpener, consent } = context.services;
+  const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
+  const translate = (key: TranslationKey) => AppLocalizations.of(context)!.translate(key);
   // Each build asks again; the area keeps the last answer until the new one comes.
-  const info = query(() => appInfo.getAppInfo());
+  const info = useQueryPerBuild(() => appInfo.getAppInfo());
   // Nobody waits for the tap: a failure is left to the platform's log.
   const onLink = (event?: { preventDefault?: () => void }) => {
     event?.preventDefault?.();
     unawaited(() => launchURL(url, linkOpener));
   };
   const press = useSettledPress(onLink);
+  const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
   return (
     <View style={styles.screen}>
       <TitleBar title={translate('about')} onBack={context.navigator.pop} />
       <ScreenBody>
         <View style={styles.infoArea}>
           <FutureBuilder
-            future={info}
+            answers={info}
             builder={(snapshot) =>
               snapshot.hasData ? (
                 <View style={styles.infoLines}>
@@ -101,6 +95,16 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <View style={styles.iconGap} />
             <Text style={styles.linkText}>{translate('privacy_policy')}</Text>
           </Pressable>
+          {privacyOptionsRequired ? (
+            <Pressable
+              testID="privacy-options-button"
+              accessibilityRole="button"
+              {...optionsPress}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <Text style={styles.linkText}>{translate('privacy_options')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </ScreenBody>
     </View>

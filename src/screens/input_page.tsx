@@ -25,7 +25,7 @@ import { useSettledPress } from '../framework/page_ready';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import { AboutPage } from './about_page';
 import { ResultPage } from './result_page';
 
@@ -96,7 +96,7 @@ export class _InputPageState extends State {
     return this.translate(`${this.category()}_body`);
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
@@ -146,9 +146,13 @@ export class _InputPageState extends State {
     this.context.navigator.push(() => <AboutPage url={appConfig.privacyPolicyUrl} />);
   };
 
+  // The screen asks for the upright lock at every build.
+  didBuild(): void {
+    unawaited(() => this.context.services.orientation.lockPortraitUp());
+  }
+
   build(context: BuildContext): ReactElement {
-    unawaited(() => context.services.orientation.lockPortraitUp());
-    const t = (key: string) => this.translate(key);
+    const t = (key: TranslationKey) => this.translate(key);
     return (
       <View style={styles.screen}>
         <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />

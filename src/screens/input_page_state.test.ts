@@ -1,5 +1,5 @@
 import type { BuildContext } from '../framework/build_context';
-import { AppLocalizations, Locale } from '../MyLocalizations';
+import { AppLocalizations, Locale, type TranslationKey } from '../MyLocalizations';
 import { fakeServices } from '../platform/fakes';
 import { Gender, _InputPageState } from './input_page';
 
@@ -56,7 +56,9 @@ describe('_InputPageState', () => {
       expect(s.calculateBMI()).toBe(text);
       expect(s.bmi).toBe(stored);
       expect(s.getResult()).toBe(category);
-      expect(s.getInterpretation()).toBe(s.translate(`${category.toLowerCase()}_body`));
+      expect(s.getInterpretation()).toBe(
+        s.translate(`${category.toLowerCase()}_body` as TranslationKey),
+      );
     },
   );
 

@@ -18,7 +18,7 @@ import type { BuildContext } from '../framework/build_context';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
-import { AppLocalizations } from '../MyLocalizations';
+import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
 import type { AdEvent, InterstitialAdHandle } from '../platform/types';
 
 export interface ResultPageProps {
@@ -26,8 +26,8 @@ export interface ResultPageProps {
   resultText: string | undefined;
   interpretation: string | undefined;
   /** The table keys of the two texts: after a change of language they are looked up again. */
-  resultKey?: string;
-  interpretationKey?: string;
+  resultKey?: TranslationKey;
+  interpretationKey?: TranslationKey;
 }
 
 export class ResultPageState extends State<ResultPageProps> {
@@ -58,12 +58,12 @@ export class ResultPageState extends State<ResultPageProps> {
     if (ad !== null && ads !== null) unawaited(() => ads.dispose(ad));
   }
 
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
   /** A text as received, or in the table in effect once the language has changed. */
-  private text(received: string | undefined, key: string | undefined): string | undefined {
+  private text(received: string | undefined, key: TranslationKey | undefined): string | undefined {
     if (key === undefined || AppLocalizations.of(this.context) === this.origin) return received;
     return this.translate(key) ?? received;
   }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
 import { appConfig } from '../config';
+import { deferred, type Deferred } from '../platform/fakes';
+import type { AppInfo } from '../platform/types';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
 import { _InputPageState } from './input_page';
 
@@ -18,7 +20,15 @@ describe('input screen', () => {
       kInactiveCardColour,
       kInactiveCardColour,
     ]);
-    expect(services.orientationRequests).toBeGreaterThan(0);
+    expect(services.orientationRequests).toBe(1);
+  });
+
+  it('asks for the upright lock once at every build that reaches the screen', async () => {
+    const { services } = await renderApp();
+    await press('weight-plus');
+    expect(services.orientationRequests).toBe(2);
+    await press('age-minus', 2);
+    expect(services.orientationRequests).toBe(4);
   });
 
   it('colours the selected gender card', async () => {
@@ -148,6 +158,24 @@ describe('about screen', () => {
     expect(services.checked).toEqual([]);
   });
 
+  it('asks once per build, and drops an answer that comes after a later build asked', async () => {
+    const answers: Deferred<AppInfo>[] = [];
+    const { services } = await renderApp((s) => {
+      s.appInfoAnswer = () => {
+        answers.push(deferred<AppInfo>());
+        return answers.at(-1)!.promise;
+      };
+    });
+    await press('info-button');
+    expect(answers).toHaveLength(1);
+    await act(async () => services.phoneLanguage.change('ar'));
+    await flush();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve({ appName: 'Demo', version: '2.0.0' }));
+    await act(async () => answers[0].resolve({ appName: 'Demo', version: '1.0.0' }));
+    expect(text('about-version')).toBe('الإصدار 2.0.0 ');
+  });
+
   it('keeps the progress indicator when the query fails', async () => {
     await renderApp((s) => {
       s.appInfoAnswer = async () => {
@@ -218,6 +246,24 @@ describe('app shell', () => {
     await act(async () => services.phoneLanguage.change('en-GB'));
     await flush();
     expect(screen.getByText('CALCULATE')).toBeTruthy();
+  });
+
+  it('keeps the newest language when an older table answers last', async () => {
+    const slowArabic = deferred<string>();
+    const { services } = await renderApp((s) => {
+      const reader = s.assetReader;
+      s.assetReader = {
+        loadString: (path) =>
+          path === 'lng/ar.json' ? slowArabic.promise : reader.loadString(path),
+      };
+    });
+    await act(async () => services.phoneLanguage.change('ar-EG'));
+    await act(async () => services.phoneLanguage.change('en-GB'));
+    await flush();
+    await act(async () => slowArabic.resolve(services.assets['lng/ar.json']));
+    await flush();
+    expect(screen.getByText('CALCULATE')).toBeTruthy();
+    expect(screen.queryByText('احسب')).toBeNull();
   });
 
   it.each`
