@@ -47,14 +47,26 @@ function focusedElement(): HTMLElement | null {
 }
 
 // A page's heading takes the focus when it opens: the one marked for it, else its first.
-function focusHeading(page: HTMLElement | undefined): void {
-  if (typeof page?.querySelector !== 'function') return; // not in a browser
+function focusHeading(page: HTMLElement | undefined): boolean {
+  if (typeof page?.querySelector !== 'function') return true; // not in a browser
   const heading =
-    page?.querySelector<HTMLElement>('[data-initial-focus]') ??
-    page?.querySelector<HTMLElement>('[role="heading"]');
-  if (!heading) return;
+    page.querySelector<HTMLElement>('[data-initial-focus]') ??
+    page.querySelector<HTMLElement>('[role="heading"]');
+  if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus();
+  return true;
+}
+
+// A screen whose state starts work first builds in a second pass; its heading may come a frame
+// later. The focus is moved only if nobody has moved it meanwhile.
+function focusHeadingOnceBuilt(page: HTMLElement | undefined, from: Element | null, frames = 10) {
+  if (focusHeading(page) || frames === 0) return;
+  requestAnimationFrame(() => {
+    if (page?.isConnected && document.activeElement === from) {
+      focusHeadingOnceBuilt(page, from, frames - 1);
+    }
+  });
 }
 
 /**
@@ -149,10 +161,11 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
 
     const previous = shown.current;
     shown.current = stack;
-    if (previous.length === 0) return; // the first screen: the focus stays where the browser put it
+    // The first screen: the focus stays where the browser put it. Outside a browser: no focus.
+    if (previous.length === 0 || typeof document === 'undefined') return;
     const top = stack[stack.length - 1];
     if (stack.length > previous.length) {
-      focusHeading(elements.current.get(top.route.key));
+      focusHeadingOnceBuilt(elements.current.get(top.route.key), document.activeElement);
     } else if (stack.length < previous.length) {
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
