@@ -233,7 +233,12 @@ const GenderBand = memo(function GenderBand({
 }): ReactElement {
   // A choice of two, read as such: the selected card is the checked one.
   return (
-    <Band style={styles.band} accessibilityRole="radiogroup" accessibilityLabel={groupLabel}>
+    <Band
+      style={styles.band}
+      stackBelow={GENDER_CARDS_MIN_WIDTH}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={groupLabel}
+    >
       <GenderCard
         testID="male-card"
         selected={selected === Gender.Male}
@@ -267,7 +272,7 @@ const CounterBand = memo(function CounterBand(props: {
   onAgePlus: () => void;
 }): ReactElement {
   return (
-    <Band style={styles.band}>
+    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH}>
       <CounterCard
         name="weight"
         label={props.weightLabel}
@@ -440,6 +445,11 @@ const CounterCard = memo(function CounterCard({
     />
   );
 });
+
+// The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
+// the counters' two 56-wide buttons and their gap, each with the card's margins.
+const GENDER_CARDS_MIN_WIDTH = 2 * (100 + 30);
+const COUNTER_CARDS_MIN_WIDTH = 2 * (122 + 8 + 30);
 
 const styles = StyleSheet.create({
   screen: {

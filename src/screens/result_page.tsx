@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fillIn, hiddenFromScreenReaders } from '../components/a11y';
 import { Band, useReportHeight } from '../components/band';
@@ -151,6 +151,7 @@ function ResultCard({
   summary: string | undefined;
 }): ReactElement {
   const web = Platform.OS === 'web';
+  const bmiSize = useBmiFontSize();
   const reportCategory = useReportHeight();
   const reportBmi = useReportHeight();
   const reportAdvice = useReportHeight();
@@ -164,7 +165,7 @@ function ResultCard({
         <Text testID="result-category" style={styles.category} onLayout={reportCategory}>
           {category}
         </Text>
-        <Text testID="result-bmi" style={styles.bmi} onLayout={reportBmi}>
+        <Text testID="result-bmi" style={[styles.bmi, bmiSize]} onLayout={reportBmi}>
           {bmi}
         </Text>
         <Text testID="result-interpretation" style={styles.interpretation} onLayout={reportAdvice}>
@@ -173,6 +174,17 @@ function ResultCard({
       </View>
     </View>
   );
+}
+
+const BMI_FONT_SIZE = 100;
+
+// The BMI keeps its size where the card is wide enough for five characters of it ("100.0"), and
+// shrinks to fit a narrower card (a zoomed page, a tiny window, the largest system font).
+function useBmiFontSize(): { fontSize: number } | null {
+  const { width, fontScale } = useWindowDimensions();
+  const inner = Math.min(width, kMaxColumnWidth) - 2 * 15 - 2 * 15;
+  const fitting = Math.floor(inner / (2.6 * Math.max(fontScale, 1)));
+  return fitting < BMI_FONT_SIZE ? { fontSize: Math.max(fitting, 24) } : null;
 }
 
 const styles = StyleSheet.create({
@@ -201,6 +213,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   category: { fontSize: 22, fontWeight: 'bold', color: kResultTextColour, textAlign: 'center' },
-  bmi: { fontSize: 100, fontWeight: 'bold', color: kTextColour },
+  bmi: { fontSize: BMI_FONT_SIZE, fontWeight: 'bold', color: kTextColour },
   interpretation: { fontSize: 22, lineHeight: 32, textAlign: 'center', color: kTextColour },
 });
