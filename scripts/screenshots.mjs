@@ -11,37 +11,49 @@ if (!process.argv.includes('--no-build')) exportWeb('dist');
 const server = await serve('dist');
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 mkdirSync('docs/screenshots', { recursive: true });
+// The reference phone, the most common small Android screen, and a phone held sideways.
+const sizes = [
+  { suffix: '', width: 390, height: 844 },
+  { suffix: '-360x640', width: 360, height: 640 },
+  { suffix: '-844x390', width: 844, height: 390 },
+];
 try {
   for (const [locale, code] of [
     ['en-US', 'en'],
     ['ar-EG', 'ar'],
   ]) {
-    const context = await browser.newContext({
-      locale,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    // The first screen arrives painted; taps count once the app has taken it over.
-    await context.addInitScript(() =>
-      addEventListener('brenvik:started', () => (window.__started = true)),
-    );
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__started);
-    await page.getByTestId('male-card').click();
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `docs/screenshots/input-${code}.png` });
-    await page.getByTestId('calculate-button').click();
-    await page.getByTestId('result-bmi').waitFor();
-    await page.screenshot({ path: `docs/screenshots/result-${code}.png` });
-    await page.getByTestId('recalculate-button').click();
-    await page.getByTestId('info-button').click();
-    await page.getByTestId('about-name').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `docs/screenshots/about-${code}.png` });
-    await context.close();
+    for (const { suffix, width, height } of sizes) {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width, height },
+        deviceScaleFactor: 2,
+      });
+      // The first screen arrives painted; taps count once the app has taken it over.
+      await context.addInitScript(() =>
+        addEventListener('brenvik:started', () => (window.__started = true)),
+      );
+      const page = await context.newPage();
+      const shot = (name) =>
+        page.screenshot({ path: `docs/screenshots/${name}-${code}${suffix}.png` });
+      await page.goto(server.url);
+      await page.waitForFunction(() => window.__started);
+      await page.getByTestId('male-card').click();
+      await page.evaluate(() => document.fonts.ready);
+      await shot('input');
+      await page.getByTestId('calculate-button').click();
+      await page.getByTestId('result-bmi').waitFor();
+      await shot('result');
+      await page.getByTestId('recalculate-button').click();
+      await page.getByTestId('info-button').click();
+      await page.getByTestId('about-name').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await shot('about');
+      await context.close();
+    }
   }
-  console.log('docs/screenshots/: input, result and about, in en and ar');
+  console.log(
+    'docs/screenshots/: input, result and about, in en and ar, at 390x844, 360x640, 844x390',
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -30,6 +30,17 @@ const KEYS = [
   'privacy_policy',
   'version',
   'privacy_options',
+  // Spoken only, by screen readers.
+  'gender',
+  'decrease_weight',
+  'increase_weight',
+  'decrease_age',
+  'increase_age',
+  'height_value',
+  'weight_value',
+  'age_value',
+  'result_summary',
+  'opens_in_browser',
 ];
 
 function reader(files: Record<string, string>): AssetReader & { paths: string[] } {
@@ -69,9 +80,17 @@ describe('string tables', () => {
   it.each([
     ['en', en],
     ['ar', ar],
-  ])('%s holds exactly the twenty-one keys, none empty', (_code, table) => {
+  ])('%s holds exactly the keys the screens use, none empty', (_code, table) => {
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+  });
+
+  it('both tables hold the same keys, with the same blanks to fill in', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    const blanks = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, blanks(ar[key])]).toEqual([key, blanks(en[key])]);
+    }
   });
 
   it('reads the file of the language code only', async () => {

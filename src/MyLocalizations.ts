@@ -84,7 +84,7 @@ export class AppLocalizationsDelegate {
   constructor(private readonly assetReader: AssetReader = rootBundle) {}
 
   isSupported(locale: Locale): boolean {
-    return ['en', 'ar'].includes(locale.languageCode);
+    return ['en', 'ar'].includes(locale.languageCode.toLowerCase());
   }
 
   async load(locale: Locale): Promise<AppLocalizations> {

@@ -10,7 +10,10 @@ describe('language resolution', () => {
     tag             | chosen
     ${'en-US'}      | ${'en'}
     ${'en-GB'}      | ${'en'}
-    ${'EN-us'}      | ${'en'}
+    ${'EN-US'}      | ${'en'}
+    ${'En-GB'}      | ${'en'}
+    ${'AR'}         | ${'ar'}
+    ${'FR-fr'}      | ${'ar'}
     ${'ar-EG'}      | ${'ar'}
     ${'ar-SA'}      | ${'ar'}
     ${'fr-FR'}      | ${'ar'}

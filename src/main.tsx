@@ -18,11 +18,15 @@ import type { AnalyticsClient, PlatformServices } from './platform/types';
 import { InputPage } from './screens/input_page';
 import { LoadErrorView } from './screens/load_error_view';
 
-/** Exact language-code match in the order supported; anything else gets the first, Arabic. */
+/**
+ * Language-code match in the order supported, ignoring case as language tags do; anything else
+ * gets the first, Arabic.
+ */
 export function localeResolution(locale: Locale | null, supported: readonly Locale[]): Locale {
   if (locale !== null) {
+    const code = locale.languageCode.toLowerCase();
     for (const candidate of supported) {
-      if (candidate.languageCode === locale.languageCode) return candidate;
+      if (candidate.languageCode.toLowerCase() === code) return candidate;
     }
   }
   return supported[0];

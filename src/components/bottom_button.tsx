@@ -1,9 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSettledPress } from '../framework/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
 
-/** The full-width action bar at the foot of a screen. */
+/** The full-width action bar at the foot of a screen, over the bottom safe-area inset. */
 export const BottomButton = memo(function BottomButton({
   onTap,
   buttonTitle,
@@ -13,27 +15,35 @@ export const BottomButton = memo(function BottomButton({
   buttonTitle: string | undefined;
   testID?: string;
 }): ReactElement {
+  const press = useSettledPress(onTap);
+  const { bottom } = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
+      {...press}
       android_disableSound
-      style={styles.bar}
+      {...insetFocusRing}
+      style={[styles.bar, bottom > 0 && { minHeight: 80 + bottom, paddingBottom: bottom }]}
     >
       <Text style={styles.title}>{buttonTitle}</Text>
     </Pressable>
   );
 });
 
+// The bar meets the window's edges: in a browser its focus ring is drawn inside it.
+const insetFocusRing = { dataSet: { focusRing: 'inset' } } as object;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 80,
+    minHeight: 80,
     marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     alignSelf: 'stretch',
     backgroundColor: kBottomContainerColour,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: kTextColour },
+  title: { fontSize: 24, fontWeight: 'bold', color: kTextColour, textAlign: 'center' },
 });

@@ -18,3 +18,6 @@ export const styles = StyleSheet.create({
 
 export const kLabelTextStyle = styles.label;
 export const kNumberTextStyle = styles.number;
+
+// Wide windows show the app as a column of a large phone's width.
+export const kMaxColumnWidth = 480;

@@ -8,6 +8,7 @@ import type { HeightSliderProps } from './height_slider.types';
 export function HeightSlider({
   testID,
   label,
+  valueText,
   value,
   min,
   max,
@@ -18,6 +19,7 @@ export function HeightSlider({
     <Slider
       testID={testID}
       accessibilityLabel={label}
+      accessibilityValue={{ min, max, now: value, text: valueText }}
       style={style}
       value={value}
       minimumValue={min}

@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface HeightSliderProps {
   testID: string;
   label: string | undefined;
+  /** The value as read out, with its unit. */
+  valueText: string | undefined;
   value: number;
   min: number;
   max: number;

@@ -34,8 +34,8 @@ const css = `
   border-radius: 50%; background: ${kBottomContainerColour}; }
 .${CLASS} > input::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none;
   border-radius: 50%; background: ${kBottomContainerColour}; }
-.${CLASS} > input:focus-visible::-webkit-slider-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
-.${CLASS} > input:focus-visible::-moz-range-thumb { box-shadow: 0 0 0 6px rgba(235, 21, 85, 0.3); }
+.${CLASS} > input:focus-visible { outline: 3px solid ${kTextColour}; outline-offset: -3px;
+  border-radius: 6px; }
 .${CLASS} > div { position: absolute; top: 50%; height: ${TRACK}px; margin-top: ${-TRACK / 2}px;
   left: ${THUMB / 2}px; right: ${THUMB / 2}px; border-radius: ${TRACK / 2}px; pointer-events: none; }
 .${CLASS} > .rail { background: ${kLabelColour}; }
@@ -53,6 +53,7 @@ export function trackShare(value: number, min: number, max: number): number {
 export function HeightSlider({
   testID,
   label,
+  valueText,
   value,
   min,
   max,
@@ -85,6 +86,7 @@ export function HeightSlider({
           type="range"
           data-testid={testID}
           aria-label={label}
+          aria-valuetext={valueText}
           min={min}
           max={max}
           step={1}

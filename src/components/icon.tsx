@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { memo, type ReactElement } from 'react';
 
+import { hiddenFromScreenReaders } from './a11y';
 import { kIconColour } from './constants';
 import glyphs from './icon_glyphs.json';
 import type { IconGlyph } from './icon.types';
@@ -40,12 +41,19 @@ export const Icon = memo(function Icon({
   /** Drawn flipped, for arrows in right-to-left layouts. */
   mirrored?: boolean;
 }): ReactElement {
-  // Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked.
+  // Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked,
+  // and screen readers skip them (the control around an icon carries its name).
   const style = mirrored ? flipped : undefined;
   return glyph.font === 'solid' ? (
-    <Solid name={glyph.name} size={size} color={color} style={style} />
+    <Solid name={glyph.name} size={size} color={color} style={style} {...hiddenFromScreenReaders} />
   ) : (
-    <Material name={glyph.name} size={size} color={color} style={style} />
+    <Material
+      name={glyph.name}
+      size={size}
+      color={color}
+      style={style}
+      {...hiddenFromScreenReaders}
+    />
   );
 });
 

@@ -1,11 +1,31 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
+
+import { useSettledPress } from '../framework/page_ready';
+import { useReportHeight } from './band';
+
+const MARGIN = 15;
 
 export interface ReusableCardProps {
   color: string;
   cardChild?: ReactNode;
   onPress?: () => void;
   testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  /** For a card that is one of a choice: whether it is the chosen one. */
+  checked?: boolean;
+  /** The content fills the card (and reports its height itself) instead of being centred. */
+  fill?: boolean;
+}
+
+// Browsers press role=button on Space but not other roles, such as the gender cards' radio.
+function spaceKey(onPress: () => void) {
+  return (e: { key: string; preventDefault(): void }) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    onPress();
+  };
 }
 
 /** A rounded panel; taps run `onPress` without any highlight of its own. */
@@ -14,18 +34,48 @@ export const ReusableCard = memo(function ReusableCard({
   cardChild,
   onPress,
   testID,
+  accessibilityRole,
+  accessibilityLabel,
+  checked,
+  fill = false,
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
-  const fill = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
+  const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
+  const press = useSettledPress(onPress);
+  // The band learns how tall the content is at its own size, with the card's margins around it.
+  const onLayout = useReportHeight(2 * MARGIN);
+  const content = fill ? (
+    cardChild
+  ) : (
+    <View style={styles.content} onLayout={onLayout}>
+      {cardChild}
+    </View>
+  );
+  const keys = useMemo(
+    () =>
+      Platform.OS === 'web' && press.onPress && accessibilityRole !== 'button'
+        ? { onKeyDown: spaceKey(press.onPress) }
+        : undefined,
+    [press.onPress, accessibilityRole],
+  );
   return (
     <View style={styles.margin}>
       {onPress ? (
-        <Pressable testID={testID} onPress={onPress} style={fill} android_disableSound>
-          {cardChild}
+        <Pressable
+          testID={testID}
+          {...press}
+          style={panel}
+          android_disableSound
+          accessibilityRole={accessibilityRole ?? 'button'}
+          accessibilityLabel={accessibilityLabel}
+          aria-checked={checked}
+          {...keys}
+        >
+          {content}
         </Pressable>
       ) : (
-        <View testID={testID} style={fill}>
-          {cardChild}
+        <View testID={testID} style={panel}>
+          {content}
         </View>
       )}
     </View>
@@ -33,6 +83,9 @@ export const ReusableCard = memo(function ReusableCard({
 });
 
 const styles = StyleSheet.create({
-  margin: { flex: 1, margin: 15 },
-  panel: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  margin: { flex: 1, margin: MARGIN },
+  panel: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
+  // Room for the focus rings of the controls at the content's edges when the card is at its
+  // smallest; at the designed size the content is centred well clear of them.
+  content: { alignSelf: 'stretch', paddingVertical: 10 },
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { useSettledPress } from '../framework/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 
@@ -16,12 +17,13 @@ export const RoundIconButton = memo(function RoundIconButton({
   testID?: string;
   accessibilityLabel?: string;
 }): ReactElement {
+  const press = useSettledPress(onPressed);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPressed}
+      {...press}
       disabled={!onPressed}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}

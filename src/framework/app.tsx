@@ -9,7 +9,7 @@ import {
 import type { Locale } from '../MyLocalizations';
 import { setRootBundle } from '../platform/asset_reader';
 import type { PlatformServices } from '../platform/types';
-import { DirectionContext, ServicesContext } from './build_context';
+import { DirectionContext, LocalizationsContext, ServicesContext } from './build_context';
 import { Localizations, type AppDelegates, type LocaleResolutionCallback } from './localizations';
 import { Navigator } from './navigator';
 import { reportStarted } from './started';
@@ -31,11 +31,13 @@ export interface AppConfiguration {
 
 function DirectedNavigator({ config, locale }: { config: AppConfiguration; locale: Locale }) {
   const direction = useContext(DirectionContext);
+  const title = useContext(LocalizationsContext)?.translate('title');
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = direction;
-  }, [direction, locale]);
+    if (title !== undefined) document.title = title;
+  }, [direction, locale, title]);
   return (
     <Navigator
       home={config.home}

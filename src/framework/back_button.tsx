@@ -3,11 +3,14 @@ import type { ReactElement } from 'react';
 
 import { kTextColour } from '../components/constants';
 import type { BackButtonProps } from './back_button.types';
+import { usePageReady } from './page_ready';
 
 /** The platform's own back arrow. */
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
+  const ready = usePageReady();
   return (
     <HeaderBackButton
+      disabled={!ready}
       testID="back-button"
       onPress={onPress}
       tintColor={kTextColour}

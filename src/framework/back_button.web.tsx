@@ -5,17 +5,19 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Icons } from '../components/icon';
 import { DirectionContext } from './build_context';
+import { useSettledPress } from './page_ready';
 import type { BackButtonProps } from './back_button.types';
 
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
   // The arrow points to where the reader came from: to the right in right-to-left layouts.
   const mirrored = useContext(DirectionContext) === 'rtl';
+  const press = useSettledPress(onPress);
   return (
     <Pressable
       testID="back-button"
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...press}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
         styles.button,
         (hovered || pressed) && styles.highlighted,

@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  useIsFocused,
   useNavigation,
   type NavigationState,
   type Theme,
@@ -32,6 +33,7 @@ import {
   type NavigatorProps,
   type Route,
 } from './navigation_types';
+import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
 
 type ParamList = { home: undefined; page: { pageId: number } };
 const Stack = createNativeStackNavigator<ParamList>();
@@ -66,11 +68,19 @@ function BuiltPage({ pageId }: { pageId: number }): ReactElement | null {
   return page;
 }
 
+// A page that has just come to the top, while the phone still slides it in, takes no presses.
+function ReadyWhenSettled({ home, children }: { home: boolean; children: ReactElement }) {
+  const ready = useSettledAfterAppearing(useIsFocused(), home);
+  return <PageReadyContext.Provider value={ready}>{children}</PageReadyContext.Provider>;
+}
+
 function PageRoute({ route }: NativeStackScreenProps<ParamList, 'page'>): ReactElement {
   const handle = useNavigatorHandle();
   return (
     <NavigatorContext.Provider value={handle}>
-      <BuiltPage pageId={route.params.pageId} />
+      <ReadyWhenSettled home={false}>
+        <BuiltPage pageId={route.params.pageId} />
+      </ReadyWhenSettled>
     </NavigatorContext.Provider>
   );
 }
@@ -79,8 +89,11 @@ const HomeContext = createContext<ReactElement | null>(null);
 
 function HomeRoute(): ReactElement {
   const handle = useNavigatorHandle();
+  const home = useContext(HomeContext);
   return (
-    <NavigatorContext.Provider value={handle}>{useContext(HomeContext)}</NavigatorContext.Provider>
+    <NavigatorContext.Provider value={handle}>
+      <ReadyWhenSettled home>{home ?? <></>}</ReadyWhenSettled>
+    </NavigatorContext.Provider>
   );
 }
 

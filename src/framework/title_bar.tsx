@@ -19,7 +19,12 @@ export function TitleBar({
   const insets = useSafeAreaInsets();
   const texts = useContext(ToolkitTextsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.row}>
         {onBack ? (
           <BackButton onPress={onBack} label={texts.backButtonLabel} />
@@ -28,7 +33,6 @@ export function TitleBar({
         )}
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
           style={[styles.title, Platform.OS === 'ios' && styles.centred]}
         >
           {title}
@@ -49,8 +53,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // Grows with large text instead of cutting the title.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   inset: { width: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: kTextColour },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: kTextColour, paddingVertical: 4 },
   centred: { textAlign: 'center' },
 });

@@ -140,6 +140,8 @@ export function fakeServices(language: string | null = 'en-US'): FakeServices {
   const services: FakeServices = {
     ads: new FakeAds(),
     consent: new FakeConsent(),
+    // The fake phone has no page transition; tests of the double-tap guard set their own.
+    pageSettleMs: 0,
     phoneLanguage: new FakePhoneLanguage(language),
     lines: [],
     orientationRequests: 0,

@@ -1,9 +1,14 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { LinkOpener } from './types';
 
-// On the web, react-native-web opens the address in a new window.
 export const linkOpener: LinkOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),
-  openURL: (url) => Linking.openURL(url),
+  openURL:
+    Platform.OS === 'web'
+      ? // A new window that learns nothing of this page: no handle back to it, no referrer.
+        async (url) => {
+          window.open(url, '_blank', 'noopener,noreferrer');
+        }
+      : (url) => Linking.openURL(url),
 };

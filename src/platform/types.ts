@@ -146,4 +146,9 @@ export interface PlatformServices {
   assetReader: AssetReader;
   phoneLanguage: PhoneLanguage;
   console: DebugConsole;
+  /**
+   * How long a page that has just come to the top ignores presses, in milliseconds; by default
+   * about as long as the phones' page transition.
+   */
+  pageSettleMs?: number;
 }

@@ -1,10 +1,18 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kBottomContainerColour, kPrimaryColor, kTextColour } from '../components/constants';
+import {
+  kBottomContainerColour,
+  kMaxColumnWidth,
+  kPrimaryColor,
+  kTextColour,
+} from '../components/constants';
 import { Icon, Icons } from '../components/icon';
+import { ScreenBody } from '../components/screen_body';
 import { useBuildContext } from '../framework/build_context';
 import { FutureBuilder, useQueryPerBuild } from '../framework/future_builder';
+import { useSettledPress } from '../framework/page_ready';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
 import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
@@ -21,21 +29,33 @@ export async function launchURL(url: string, opener: LinkOpener): Promise<void> 
   throw new TypeError(`the link opener answered neither yes nor no but ${String(canOpen)}`);
 }
 
+// In a browser the row is a real link to the address, so it can be opened from the keyboard, in
+// a new tab or from the context menu. A plain click or Enter still goes through the opener like a
+// tap on a phone; the link's own navigation is then held back, so one window opens, not two.
+function webLink(url: string): object {
+  if (Platform.OS !== 'web') return {};
+  return { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+}
+
 export function AboutPage({ url }: { url: string }): ReactElement {
   const context = useBuildContext();
+  const { bottom } = useSafeAreaInsets();
   const { appInfo, linkOpener, consent } = context.services;
   const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
   const translate = (key: TranslationKey) => AppLocalizations.of(context)!.translate(key);
   // Each build asks again; the area keeps the last answer until the new one comes.
   const info = useQueryPerBuild(() => appInfo.getAppInfo());
   // Nobody waits for the tap: a failure is left to the platform's log.
-  const onLink = () => {
+  const onLink = (event?: { preventDefault?: () => void }) => {
+    event?.preventDefault?.();
     unawaited(() => launchURL(url, linkOpener));
   };
+  const press = useSettledPress(onLink);
+  const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
   return (
     <View style={styles.screen}>
       <TitleBar title={translate('about')} onBack={context.navigator.pop} />
-      <View style={styles.body}>
+      <ScreenBody>
         <View style={styles.infoArea}>
           <FutureBuilder
             answers={info}
@@ -60,13 +80,15 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             }
           />
         </View>
-        <View style={styles.linkArea}>
+        <View style={[styles.linkArea, { paddingBottom: 32 + bottom }]}>
           <Text style={styles.description}>{translate('description')}</Text>
           <View style={styles.linkGap} />
           <Pressable
             testID="privacy-policy-link"
             accessibilityRole="link"
-            onPress={onLink}
+            accessibilityHint={translate('opens_in_browser')}
+            {...press}
+            {...webLink(url)}
             style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
           >
             <Icon glyph={Icons.lockOutline} size={20} />
@@ -77,26 +99,31 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <Pressable
               testID="privacy-options-button"
               accessibilityRole="button"
-              onPress={() => unawaited(() => consent.showPrivacyOptions())}
+              {...optionsPress}
               style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
             >
               <Text style={styles.linkText}>{translate('privacy_options')}</Text>
             </Pressable>
           ) : null}
         </View>
-      </View>
+      </ScreenBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: kPrimaryColor },
-  body: { flex: 1 },
-  infoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: kMaxColumnWidth,
+    alignSelf: 'center',
+    backgroundColor: kPrimaryColor,
+  },
+  infoArea: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   infoLines: { alignItems: 'center' },
   infoText: { fontSize: 18, color: kTextColour },
   lineGap: { height: 12 },
-  linkArea: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  linkArea: { alignItems: 'center', paddingHorizontal: 24 },
   description: { fontSize: 16, lineHeight: 24, color: kTextColour, opacity: 0.87 },
   linkGap: { height: 24 },
   link: {
@@ -108,5 +135,5 @@ const styles = StyleSheet.create({
   },
   linkPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   iconGap: { width: 8 },
-  linkText: { fontSize: 16, color: kTextColour },
+  linkText: { fontSize: 16, color: kTextColour, flexShrink: 1 },
 });

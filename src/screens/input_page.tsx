@@ -1,6 +1,8 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillIn } from '../components/a11y';
+import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
 import { HeightSlider } from '../components/height_slider';
@@ -8,14 +10,18 @@ import {
   kActiveCardColour,
   kInactiveCardColour,
   kLabelTextStyle,
+  kMaxColumnWidth,
   kNumberTextStyle,
   kPrimaryColor,
 } from '../components/constants';
 import { Icon, Icons, type IconGlyph } from '../components/icon';
 import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
+import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
+import { announce } from '../framework/announce';
 import type { BuildContext } from '../framework/build_context';
+import { useSettledPress } from '../framework/page_ready';
 import { State, statefulScreen } from '../framework/state';
 import { TitleBar } from '../framework/title_bar';
 import { unawaited } from '../framework/unawaited';
@@ -74,7 +80,8 @@ export class _InputPageState extends State {
     return this.bmi.toFixed(1);
   }
 
-  private category(): 'overweight' | 'normal' | 'underweight' {
+  /** The key of the category that the stored BMI falls in. */
+  category(): 'overweight' | 'normal' | 'underweight' {
     const bmi = this.bmi!;
     if (bmi >= 25.0) return 'overweight';
     if (bmi > 18.5) return 'normal';
@@ -98,18 +105,39 @@ export class _InputPageState extends State {
   private readonly onFemale = () => this.setState(() => this.selectGender(Gender.Female));
   private readonly onHeight = (position: number) =>
     this.setState(() => this.setHeightFromSlider(position));
-  private readonly onWeightMinus = () => this.setState(() => this.decrementWeight());
-  private readonly onWeightPlus = () => this.setState(() => this.incrementWeight());
-  private readonly onAgeMinus = () => this.setState(() => this.decrementAge());
-  private readonly onAgePlus = () => this.setState(() => this.incrementAge());
+  // Screen readers are told the new value: the focus stays on the button that was pressed.
+  private readonly onWeightMinus = () => {
+    this.setState(() => this.decrementWeight());
+    announce(fillIn(this.translate('weight_value'), { value: this.weight }));
+  };
+  private readonly onWeightPlus = () => {
+    this.setState(() => this.incrementWeight());
+    announce(fillIn(this.translate('weight_value'), { value: this.weight }));
+  };
+  private readonly onAgeMinus = () => {
+    this.setState(() => this.decrementAge());
+    announce(fillIn(this.translate('age_value'), { value: this.age }));
+  };
+  private readonly onAgePlus = () => {
+    this.setState(() => this.incrementAge());
+    announce(fillIn(this.translate('age_value'), { value: this.age }));
+  };
 
   private readonly onCalculate = () => {
     this.context.navigator.push(() => {
       const bmiResult = this.calculateBMI();
       const resultText = this.getResult();
       const interpretation = this.getInterpretation();
+      // The keys too, so that the result follows a change of language while it is shown.
+      const category = this.category();
       return (
-        <ResultPage bmiResult={bmiResult} resultText={resultText} interpretation={interpretation} />
+        <ResultPage
+          bmiResult={bmiResult}
+          resultText={resultText}
+          interpretation={interpretation}
+          resultKey={category}
+          interpretationKey={`${category}_body`}
+        />
       );
     });
   };
@@ -128,9 +156,10 @@ export class _InputPageState extends State {
     return (
       <View style={styles.screen}>
         <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />
-        <View style={styles.body}>
+        <ScreenBody>
           <GenderBand
             selected={this.selectedGender}
+            groupLabel={t('gender')}
             maleLabel={t('male')}
             femaleLabel={t('female')}
             onMale={this.onMale}
@@ -139,6 +168,7 @@ export class _InputPageState extends State {
           <HeightCard
             label={t('height')}
             unit={t('cm')}
+            valueText={fillIn(t('height_value'), { value: this.height })}
             height={this.height}
             min={this.minHeight}
             max={this.maxHeight}
@@ -150,6 +180,10 @@ export class _InputPageState extends State {
             weight={this.weight}
             ageLabel={t('age')}
             age={this.age}
+            weightMinusLabel={t('decrease_weight')}
+            weightPlusLabel={t('increase_weight')}
+            ageMinusLabel={t('decrease_age')}
+            agePlusLabel={t('increase_age')}
             onWeightMinus={this.onWeightMinus}
             onWeightPlus={this.onWeightPlus}
             onAgeMinus={this.onAgeMinus}
@@ -160,7 +194,7 @@ export class _InputPageState extends State {
             buttonTitle={t('calculate')}
             onTap={this.onCalculate}
           />
-        </View>
+        </ScreenBody>
       </View>
     );
   }
@@ -184,19 +218,27 @@ const InputTitleBar = memo(function InputTitleBar({
 
 const GenderBand = memo(function GenderBand({
   selected,
+  groupLabel,
   maleLabel,
   femaleLabel,
   onMale,
   onFemale,
 }: {
   selected: Gender | undefined;
+  groupLabel: string | undefined;
   maleLabel: string | undefined;
   femaleLabel: string | undefined;
   onMale: () => void;
   onFemale: () => void;
 }): ReactElement {
+  // A choice of two, read as such: the selected card is the checked one.
   return (
-    <View style={styles.band}>
+    <Band
+      style={styles.band}
+      stackBelow={GENDER_CARDS_MIN_WIDTH}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={groupLabel}
+    >
       <GenderCard
         testID="male-card"
         selected={selected === Gender.Male}
@@ -211,7 +253,7 @@ const GenderBand = memo(function GenderBand({
         label={femaleLabel}
         onPress={onFemale}
       />
-    </View>
+    </Band>
   );
 });
 
@@ -220,17 +262,23 @@ const CounterBand = memo(function CounterBand(props: {
   weight: number;
   ageLabel: string | undefined;
   age: number;
+  weightMinusLabel: string | undefined;
+  weightPlusLabel: string | undefined;
+  ageMinusLabel: string | undefined;
+  agePlusLabel: string | undefined;
   onWeightMinus: () => void;
   onWeightPlus: () => void;
   onAgeMinus: () => void;
   onAgePlus: () => void;
 }): ReactElement {
   return (
-    <View style={styles.band}>
+    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH}>
       <CounterCard
         name="weight"
         label={props.weightLabel}
         value={props.weight}
+        minusLabel={props.weightMinusLabel}
+        plusLabel={props.weightPlusLabel}
         onMinus={props.onWeightMinus}
         onPlus={props.onWeightPlus}
       />
@@ -238,13 +286,14 @@ const CounterBand = memo(function CounterBand(props: {
         name="age"
         label={props.ageLabel}
         value={props.age}
+        minusLabel={props.ageMinusLabel}
+        plusLabel={props.agePlusLabel}
         onMinus={props.onAgeMinus}
         onPlus={props.onAgePlus}
       />
-    </View>
+    </Band>
   );
 });
-
 const GenderCard = memo(function GenderCard({
   testID,
   selected,
@@ -262,8 +311,11 @@ const GenderCard = memo(function GenderCard({
     <ReusableCard
       testID={testID}
       color={selected ? kActiveCardColour : kInactiveCardColour}
-      cardChild={<CardChild icon={glyph} label={label} />}
+      cardChild={<CardChild icon={glyph} label={label} selected={selected} />}
       onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      checked={selected}
     />
   );
 });
@@ -275,12 +327,13 @@ const InfoButton = memo(function InfoButton({
   onPress: () => void;
   label: string | undefined;
 }): ReactElement {
+  const press = useSettledPress(onPress);
   return (
     <Pressable
       testID="info-button"
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...press}
       hitSlop={4}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.iconButton, pressed && styles.iconButtonPressed]}
@@ -292,12 +345,13 @@ const InfoButton = memo(function InfoButton({
 
 // The height card's fixed texts: a slider move renders the number and the slider only.
 const Caption = memo(function Caption({ text }: { text: string | undefined }): ReactElement {
-  return <Text style={kLabelTextStyle}>{text}</Text>;
+  return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
 });
 
 const HeightCard = memo(function HeightCard({
   label,
   unit,
+  valueText,
   height,
   min,
   max,
@@ -306,6 +360,7 @@ const HeightCard = memo(function HeightCard({
 }: {
   label: string | undefined;
   unit: string | undefined;
+  valueText: string | undefined;
   height: number;
   min: number;
   max: number;
@@ -313,7 +368,7 @@ const HeightCard = memo(function HeightCard({
   mirrored: boolean;
 }): ReactElement {
   return (
-    <View style={styles.band}>
+    <Band style={styles.band}>
       <ReusableCard
         color={kActiveCardColour}
         cardChild={
@@ -323,11 +378,13 @@ const HeightCard = memo(function HeightCard({
               <Text testID="height-value" style={kNumberTextStyle}>
                 {String(height)}
               </Text>
+              <View style={styles.unitGap} />
               <Caption text={unit} />
             </View>
             <HeightSlider
               testID="height-slider"
               label={label}
+              valueText={valueText}
               style={styles.slider}
               value={height}
               min={min}
@@ -338,7 +395,7 @@ const HeightCard = memo(function HeightCard({
           </View>
         }
       />
-    </View>
+    </Band>
   );
 });
 
@@ -346,12 +403,16 @@ const CounterCard = memo(function CounterCard({
   name,
   label,
   value,
+  minusLabel,
+  plusLabel,
   onMinus,
   onPlus,
 }: {
   name: 'weight' | 'age';
   label: string | undefined;
   value: number;
+  minusLabel: string | undefined;
+  plusLabel: string | undefined;
   onMinus: () => void;
   onPlus: () => void;
 }): ReactElement {
@@ -360,14 +421,24 @@ const CounterCard = memo(function CounterCard({
       color={kActiveCardColour}
       cardChild={
         <View style={styles.column}>
-          <Text style={kLabelTextStyle}>{label}</Text>
+          <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
           <Text testID={`${name}-value`} style={kNumberTextStyle}>
             {String(value)}
           </Text>
           <View style={styles.buttonRow}>
-            <RoundIconButton testID={`${name}-minus`} icon={Icons.minus} onPressed={onMinus} />
+            <RoundIconButton
+              testID={`${name}-minus`}
+              icon={Icons.minus}
+              onPressed={onMinus}
+              accessibilityLabel={minusLabel}
+            />
             <View style={styles.buttonGap} />
-            <RoundIconButton testID={`${name}-plus`} icon={Icons.plus} onPressed={onPlus} />
+            <RoundIconButton
+              testID={`${name}-plus`}
+              icon={Icons.plus}
+              onPressed={onPlus}
+              accessibilityLabel={plusLabel}
+            />
           </View>
         </View>
       }
@@ -375,12 +446,30 @@ const CounterCard = memo(function CounterCard({
   );
 });
 
+// The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
+// the counters' two 56-wide buttons and their gap, each with the card's margins.
+const GENDER_CARDS_MIN_WIDTH = 2 * (100 + 30);
+const COUNTER_CARDS_MIN_WIDTH = 2 * (122 + 8 + 30);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: kPrimaryColor },
-  body: { flex: 1 },
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: kMaxColumnWidth,
+    alignSelf: 'center',
+    backgroundColor: kPrimaryColor,
+  },
   band: { flex: 1, flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  baselineRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  baselineRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+  },
+  // A word space between the number and its unit ("180 سم" reads as two words).
+  unitGap: { width: 6 },
+  centred: { textAlign: 'center' },
   slider: { alignSelf: 'stretch', height: 40, marginHorizontal: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
   buttonGap: { width: 10 },

@@ -1,14 +1,18 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fillIn, hiddenFromScreenReaders } from '../components/a11y';
+import { Band, useReportHeight } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import {
   kActiveCardColour,
+  kMaxColumnWidth,
   kPrimaryColor,
   kResultTextColour,
   kTextColour,
 } from '../components/constants';
 import { ReusableCard } from '../components/reusable_card';
+import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import type { BuildContext } from '../framework/build_context';
 import { State, statefulScreen } from '../framework/state';
@@ -21,16 +25,22 @@ export interface ResultPageProps {
   bmiResult: string;
   resultText: string | undefined;
   interpretation: string | undefined;
+  /** The table keys of the two texts: after a change of language they are looked up again. */
+  resultKey?: TranslationKey;
+  interpretationKey?: TranslationKey;
 }
 
 export class ResultPageState extends State<ResultPageProps> {
   interstitialAd: InterstitialAdHandle | null = null;
+  /** The table that the texts came from; while it is in effect they are shown as received. */
+  private origin: AppLocalizations | undefined;
 
   private readonly listener = (event: AdEvent) => {
     this.context.services.console.log(`InterstitialAd event is ${event.toString()}`);
   };
 
   initState(): void {
+    this.origin = AppLocalizations.of(this.context);
     // Nothing here is awaited: the screen looks and works the same whatever the ad does.
     const ads = this.context.services.ads;
     if (ads === null) return;
@@ -52,41 +62,50 @@ export class ResultPageState extends State<ResultPageProps> {
     return AppLocalizations.of(this.context)!.translate(key);
   }
 
+  /** A text as received, or in the table in effect once the language has changed. */
+  private text(received: string | undefined, key: TranslationKey | undefined): string | undefined {
+    if (key === undefined || AppLocalizations.of(this.context) === this.origin) return received;
+    return this.translate(key) ?? received;
+  }
+
   private readonly onRecalculate = () => this.context.navigator.pop();
 
   build(_context: BuildContext): ReactElement {
-    const { bmiResult, resultText, interpretation } = this.widget;
+    const { bmiResult } = this.widget;
+    const resultText = this.text(this.widget.resultText, this.widget.resultKey);
+    const interpretation = this.text(this.widget.interpretation, this.widget.interpretationKey);
+    const summary = fillIn(this.translate('result_summary'), {
+      category: resultText,
+      bmi: bmiResult,
+      advice: interpretation,
+    });
     return (
       <View style={styles.screen}>
         <TitleBar title={this.translate('title')} onBack={this.onRecalculate} />
-        <View style={styles.body}>
-          <View style={styles.heading}>
-            <Text style={styles.headingText}>{this.translate('result')}</Text>
-          </View>
-          <View style={styles.cardBand}>
+        <ScreenBody>
+          <Band style={styles.heading}>
+            <Heading text={this.translate('result')} />
+          </Band>
+          <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
             <ReusableCard
               color={kActiveCardColour}
+              fill
               cardChild={
-                <View style={styles.cardColumn}>
-                  <Text testID="result-category" style={styles.category}>
-                    {resultText}
-                  </Text>
-                  <Text testID="result-bmi" style={styles.bmi}>
-                    {bmiResult}
-                  </Text>
-                  <Text testID="result-interpretation" style={styles.interpretation}>
-                    {interpretation}
-                  </Text>
-                </View>
+                <ResultCard
+                  category={resultText}
+                  bmi={bmiResult}
+                  advice={interpretation}
+                  summary={summary}
+                />
               }
             />
-          </View>
+          </Band>
           <BottomButton
             testID="recalculate-button"
             buttonTitle={this.translate('recalculate')}
             onTap={this.onRecalculate}
           />
-        </View>
+        </ScreenBody>
       </View>
     );
   }
@@ -97,9 +116,93 @@ export const ResultPage = statefulScreen<ResultPageProps>(
   'ResultPage',
 );
 
+// The card's margins and some air between its texts when the card is at its smallest.
+const CARD_EXTRA = 30 + 48;
+
+// The screen's heading: a browser moves the focus to it when the screen opens.
+function Heading({ text }: { text: string | undefined }): ReactElement {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={styles.headingText}
+      onLayout={useReportHeight()}
+      {...initialFocus}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const initialFocus = { dataSet: { initialFocus: 'true' } } as object;
+
+/**
+ * The three texts, read out as one sentence: phones read the card as one element with the
+ * sentence as its label; a browser reads a hidden copy of it instead of the three texts.
+ */
+function ResultCard({
+  category,
+  bmi,
+  advice,
+  summary,
+}: {
+  category: string | undefined;
+  bmi: string;
+  advice: string | undefined;
+  summary: string | undefined;
+}): ReactElement {
+  const web = Platform.OS === 'web';
+  const bmiSize = useBmiFontSize();
+  const reportCategory = useReportHeight();
+  const reportBmi = useReportHeight();
+  const reportAdvice = useReportHeight();
+  return (
+    <View style={styles.cardFill}>
+      {web && <Text style={styles.spokenOnly}>{summary}</Text>}
+      <View
+        style={styles.cardColumn}
+        {...(web ? hiddenFromScreenReaders : { accessible: true, accessibilityLabel: summary })}
+      >
+        <Text testID="result-category" style={styles.category} onLayout={reportCategory}>
+          {category}
+        </Text>
+        <Text testID="result-bmi" style={[styles.bmi, bmiSize]} onLayout={reportBmi}>
+          {bmi}
+        </Text>
+        <Text testID="result-interpretation" style={styles.interpretation} onLayout={reportAdvice}>
+          {advice}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const BMI_FONT_SIZE = 100;
+
+// The BMI keeps its size where the card is wide enough for five characters of it ("100.0"), and
+// shrinks to fit a narrower card (a zoomed page, a tiny window, the largest system font).
+function useBmiFontSize(): { fontSize: number } | null {
+  const { width, fontScale } = useWindowDimensions();
+  const inner = Math.min(width, kMaxColumnWidth) - 2 * 15 - 2 * 15;
+  const fitting = Math.floor(inner / (2.6 * Math.max(fontScale, 1)));
+  return fitting < BMI_FONT_SIZE ? { fontSize: Math.max(fitting, 24) } : null;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: kPrimaryColor },
-  body: { flex: 1 },
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: kMaxColumnWidth,
+    alignSelf: 'center',
+    backgroundColor: kPrimaryColor,
+  },
+  cardFill: { flex: 1 },
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   heading: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 15 },
   headingText: { fontSize: 50, fontWeight: 'bold', color: kTextColour },
   cardBand: { flex: 5 },
@@ -109,7 +212,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 15,
   },
-  category: { fontSize: 22, fontWeight: 'bold', color: kResultTextColour },
-  bmi: { fontSize: 100, fontWeight: 'bold', color: kTextColour },
-  interpretation: { fontSize: 22, textAlign: 'center', color: kTextColour },
+  category: { fontSize: 22, fontWeight: 'bold', color: kResultTextColour, textAlign: 'center' },
+  bmi: { fontSize: BMI_FONT_SIZE, fontWeight: 'bold', color: kTextColour },
+  interpretation: { fontSize: 22, lineHeight: 32, textAlign: 'center', color: kTextColour },
 });

@@ -1,0 +1,325 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, tables, textOf } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const POLICY = 'https://brenvik.app/privacy-policy';
+
+type Table = (typeof tables)['en'];
+const fill = (text: string, value: number | string) => text.replace('{value}', String(value));
+
+/** The testID of the element that has the focus, or of the nearest ancestor that has one. */
+function focused(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+}
+
+function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
+
+// Presses are held back for a moment after a screen appears; wait until its controls take them.
+async function settled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-disabled="true"]') === null,
+    testID,
+  );
+}
+
+async function announced(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="announcer"]')?.textContent === t,
+    text,
+  );
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Given as text: the test's compiler would turn an async function into helpers the page lacks.
+  const found: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(
+    'axe.run().then((r) => r.violations)',
+  );
+  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe.each([
+  ['en-US', 'en'],
+  ['ar-EG', 'ar'],
+] as const)('in %s', (locale, code) => {
+  const t: Table = tables[code];
+
+  it('gives every control a role, a name in the language and its state', async () => {
+    const { page, errors } = await openApp(browser, locale);
+    // testID, role, name, the attribute that carries the state, before and after a tap.
+    const controls: [string, string, string, string | null, string | null, string | null][] = [
+      ['male-card', 'radio', t.male, 'aria-checked', 'false', 'true'],
+      ['female-card', 'radio', t.female, 'aria-checked', 'false', 'false'],
+      ['height-slider', 'slider', t.height, 'aria-valuetext', fill(t.height_value, 180), null],
+      ['weight-minus', 'button', t.decrease_weight, null, null, null],
+      ['weight-plus', 'button', t.increase_weight, null, null, null],
+      ['age-minus', 'button', t.decrease_age, null, null, null],
+      ['age-plus', 'button', t.increase_age, null, null, null],
+      ['info-button', 'button', t.about, null, null, null],
+      ['calculate-button', 'button', t.calculate, null, null, null],
+    ];
+    const state = (testID: string, attr: string | null) =>
+      attr === null ? null : page.getByTestId(testID).getAttribute(attr);
+    for (const [testID, role, name, attr, before] of controls) {
+      const byRole = page.getByRole(role as 'button', { name, exact: true });
+      expect([testID, await byRole.getAttribute('data-testid')]).toEqual([testID, testID]);
+      expect([testID, await state(testID, attr)]).toEqual([testID, before]);
+    }
+    await page.getByTestId('male-card').click();
+    for (const [testID, , , attr, , after] of controls.slice(0, 2)) {
+      expect([testID, await state(testID, attr)]).toEqual([testID, after]);
+    }
+    const group = page.getByRole('radiogroup', { name: t.gender, exact: true });
+    expect(await group.getByRole('radio').count()).toBe(2);
+
+    // Changed values are announced; the slider's value carries its unit.
+    await page.getByTestId('weight-plus').click();
+    await announced(page, fill(t.weight_value, 61));
+    await page.getByTestId('age-minus').click();
+    await announced(page, fill(t.age_value, 27));
+    await page.getByTestId('height-slider').focus();
+    await page.keyboard.press(code === 'en' ? 'ArrowRight' : 'ArrowLeft');
+    expect(await state('height-slider', 'aria-valuetext')).toBe(fill(t.height_value, 181));
+
+    // Icons are pictures: none of them reaches the accessibility tree.
+    const exposedGlyphs = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[dir] div, [dir] span')).filter(
+          (el) =>
+            /[\uE000-\uF8FF]/.test(el.textContent ?? '') &&
+            el.children.length === 0 &&
+            el.closest('[aria-hidden="true"]') === null,
+        ).length,
+    );
+    expect(exposedGlyphs).toBe(0);
+    expect(await page.evaluate(() => document.title)).toBe(t.title);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await page.getByTestId('calculate-button').click();
+    await page.getByTestId('result-bmi').waitFor();
+    expect(await page.getByRole('heading', { name: t.result, exact: true }).count()).toBe(1);
+    const bmi = await textOf(page, 'result-bmi');
+    const summary = t.result_summary
+      .replace('{category}', t.normal)
+      .replace('{bmi}', bmi)
+      .replace('{advice}', t.normal_body);
+    expect(await page.getByText(summary, { exact: true }).count()).toBe(1);
+    // The three texts themselves are not read a second time.
+    expect(
+      await page
+        .getByTestId('result-bmi')
+        .evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
+    ).toBe(true);
+    expect(await page.getByRole('button', { name: t.recalculate, exact: true }).count()).toBe(1);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await settled(page, 'recalculate-button');
+    await page.getByTestId('recalculate-button').click();
+    await page.getByTestId('info-button').click();
+    await page.getByTestId('about-name').waitFor();
+    const link = page.getByRole('link', { name: t.privacy_policy, exact: true });
+    expect(await link.getAttribute('data-testid')).toBe('privacy-policy-link');
+    expect([
+      await link.getAttribute('href'),
+      await link.getAttribute('target'),
+      await link.getAttribute('rel'),
+    ]).toEqual([POLICY, '_blank', 'noopener noreferrer']);
+    expect(await page.getByRole('heading', { name: t.about, exact: true }).count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('takes the whole road from the keyboard, with the focus following the screens', async () => {
+    const { page, errors } = await openApp(browser, locale);
+    await page
+      .context()
+      .route('https://brenvik.app/**', (route) =>
+        route.fulfill({ body: 'policy', contentType: 'text/plain' }),
+      );
+    const order = [
+      'info-button',
+      'male-card',
+      'female-card',
+      'height-slider',
+      'weight-minus',
+      'weight-plus',
+      'age-minus',
+      'age-plus',
+      'calculate-button',
+    ];
+    const walked: (string | null)[] = [];
+    for (let i = 0; i < order.length; i++) {
+      await page.keyboard.press('Tab');
+      walked.push(await focused(page));
+    }
+    expect(walked).toEqual(order);
+
+    // Choose with Space and with Enter, adjust with the arrows, Enter and Space.
+    await page.getByTestId('male-card').focus();
+    await page.keyboard.press('Space');
+    expect(await page.getByTestId('male-card').getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.getByTestId('female-card').getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(code === 'en' ? 'ArrowRight' : 'ArrowLeft');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    expect([
+      await textOf(page, 'height-value'),
+      await textOf(page, 'weight-value'),
+      await textOf(page, 'age-value'),
+    ]).toEqual(['181', '59', '27']);
+
+    // Calculate: the focus moves to the result's heading; recalculate gives it back.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('calculate-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('result-bmi').waitFor();
+    expect(await focusedText(page)).toBe(t.result);
+    await settled(page, 'recalculate-button');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('recalculate-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('calculate-button');
+
+    // About: the focus moves to its title; the link opens one new window, also with Enter.
+    await settled(page, 'calculate-button');
+    for (let i = 0; i < order.length - 1; i++) await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('info-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('about-name').waitFor();
+    expect(await focusedText(page)).toBe(t.about);
+    await settled(page, 'privacy-policy-link');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('privacy-policy-link');
+    const opened: Page[] = [];
+    page.context().on('page', (p) => opened.push(p));
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.keyboard.press('Enter'),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(POLICY);
+    expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([
+      true,
+      '',
+    ]);
+    expect(page.url()).not.toBe(POLICY);
+
+    // Back: the focus returns to the information button.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('back-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('about-name').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('info-button');
+    expect(opened).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a focus ring of good contrast all round every control', async () => {
+    const { page } = await openApp(browser, locale);
+    for (const testID of ['male-card', 'height-slider', 'weight-plus', 'calculate-button']) {
+      await page.getByTestId(testID).focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const ring = await page.getByTestId(testID).evaluate((el) => {
+        const s = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        const offset = parseFloat(s.outlineOffset);
+        const width = parseFloat(s.outlineWidth);
+        const out = Math.max(0, offset + width);
+        // The ring's outer edge must lie inside every clipping ancestor.
+        let inside = true;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const sa = getComputedStyle(a);
+          if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          if (
+            r.left - out < b.left - 0.5 ||
+            r.right + out > b.right + 0.5 ||
+            r.top - out < b.top - 0.5 ||
+            r.bottom + out > b.bottom + 0.5
+          )
+            inside = false;
+        }
+        return { style: s.outlineStyle, color: s.outlineColor, width, inside };
+      });
+      expect([testID, ring]).toEqual([
+        testID,
+        { style: 'solid', color: 'rgb(255, 255, 255)', width: 3, inside: true },
+      ]);
+    }
+  });
+
+  it('keeps the result on screen after a double tap on calculate', async () => {
+    const { page } = await openApp(browser, locale);
+    await page.getByTestId('calculate-button').dblclick();
+    await page.getByTestId('result-bmi').waitFor();
+    // Past the settling time: the second tap had its chance to close the screen.
+    await settled(page, 'recalculate-button');
+    expect(await page.getByTestId('result-bmi').isVisible()).toBe(true);
+    await page.getByTestId('recalculate-button').click();
+    await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
+  });
+});
+
+it('shows the result in the new language after a change, keeping the BMI', async () => {
+  const { page, errors, setLanguage } = await openApp(browser, 'en-US');
+  await page.getByTestId('weight-plus').click();
+  await page.getByTestId('calculate-button').click();
+  await page.getByTestId('result-bmi').waitFor();
+  const bmi = await textOf(page, 'result-bmi');
+  expect(await textOf(page, 'result-category')).toBe(tables.en.normal);
+  await setLanguage('ar-EG');
+  await page.getByText(tables.ar.result, { exact: true }).waitFor();
+  expect([
+    await textOf(page, 'result-category'),
+    await textOf(page, 'result-bmi'),
+    await textOf(page, 'result-interpretation'),
+    await page.evaluate(() => document.title),
+  ]).toEqual([tables.ar.normal, bmi, tables.ar.normal_body, tables.ar.title]);
+  await setLanguage('EN-us');
+  await page.getByText(tables.en.result, { exact: true }).waitFor();
+  expect(await textOf(page, 'result-interpretation')).toBe(tables.en.normal_body);
+  expect(errors).toEqual([]);
+});
+
+it('matches language codes whatever their case', async () => {
+  const { page, errors, setLanguage } = await openApp(browser, 'fr-FR');
+  const calculate = (code: 'en' | 'ar') =>
+    page.getByText(tables[code].calculate, { exact: true }).waitFor();
+  await calculate('ar');
+  for (const [tag, code] of [
+    ['EN-US', 'en'],
+    ['AR', 'ar'],
+    ['En-GB', 'en'],
+    ['aR-eG', 'ar'],
+  ] as const) {
+    await setLanguage(tag);
+    await calculate(code);
+    expect([tag, await page.evaluate(() => document.documentElement.lang)]).toEqual([tag, code]);
+  }
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,167 @@
+// What screen readers on the phones are told: the props that a browser test cannot see.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import en from '../lng/en.json';
+import ar from '../lng/ar.json';
+import { fillIn } from './components/a11y';
+import { flush, press, renderApp, text } from './test_utils';
+
+const tables = { en, ar } as const;
+const hostProps = (testID: string) => screen.getByTestId(testID).props;
+
+describe.each([
+  ['en-US', 'en'],
+  ['ar-EG', 'ar'],
+] as const)('in %s', (language, code) => {
+  const t = tables[code];
+
+  it('names every control of the input screen and tells its state', async () => {
+    await renderApp(() => {}, language);
+    // testID, role, name
+    const controls = [
+      ['male-card', 'radio', t.male],
+      ['female-card', 'radio', t.female],
+      ['height-slider', undefined, t.height],
+      ['weight-minus', 'button', t.decrease_weight],
+      ['weight-plus', 'button', t.increase_weight],
+      ['age-minus', 'button', t.decrease_age],
+      ['age-plus', 'button', t.increase_age],
+      ['info-button', 'button', t.about],
+      ['calculate-button', 'button', undefined], // named by its caption
+    ] as const;
+    for (const [testID, role, name] of controls) {
+      const p = hostProps(testID);
+      expect([testID, p.accessibilityRole ?? undefined, p.accessibilityLabel]).toEqual([
+        testID,
+        role,
+        name,
+      ]);
+    }
+    const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    expect(group.props.accessibilityLabel).toBe(t.gender);
+
+    const checked = () => [
+      hostProps('male-card').accessibilityState?.checked,
+      hostProps('female-card').accessibilityState?.checked,
+    ];
+    expect(checked()).toEqual([false, false]);
+    await press('female-card');
+    expect(checked()).toEqual([false, true]);
+
+    expect(hostProps('height-slider').accessibilityValue).toEqual({
+      min: 120,
+      max: 220,
+      now: 180,
+      text: fillIn(t.height_value, { value: 180 }),
+    });
+    act(() => fireEvent(screen.getByTestId('height-slider'), 'valueChange', 150.4));
+    expect(hostProps('height-slider').accessibilityValue.text).toBe(
+      fillIn(t.height_value, { value: 150 }),
+    );
+  });
+
+  it('announces a changed weight or age', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    await renderApp(() => {}, language);
+    await press('weight-plus');
+    await press('age-minus', 2);
+    expect(spoken.mock.calls).toEqual([
+      [fillIn(t.weight_value, { value: 61 })],
+      [fillIn(t.age_value, { value: 27 })],
+      [fillIn(t.age_value, { value: 26 })],
+    ]);
+    spoken.mockRestore();
+  });
+
+  it('reads the result card as one sentence under a heading', async () => {
+    await renderApp(() => {}, language);
+    await press('calculate-button');
+    const summary = fillIn(t.result_summary, {
+      category: t.normal,
+      bmi: '18.5',
+      advice: t.normal_body,
+    })!;
+    expect(screen.getByLabelText(summary).props.accessible).toBe(true);
+    expect(screen.getByText(t.result).props.accessibilityRole).toBe('header');
+  });
+
+  it('makes the privacy-policy row a link that says where it leads', async () => {
+    await renderApp(() => {}, language);
+    await press('info-button');
+    const link = hostProps('privacy-policy-link');
+    expect([link.accessibilityRole, link.accessibilityHint, link.href]).toEqual([
+      'link',
+      t.opens_in_browser,
+      undefined,
+    ]);
+  });
+});
+
+it('hides every icon from screen readers', async () => {
+  await renderApp();
+  const glyphs = screen
+    .UNSAFE_getAllByType(require('react-native').Text)
+    .filter((node) => /[\uE000-\uF8FF]/.test(String(node.props.children)));
+  expect(glyphs.length).toBeGreaterThanOrEqual(5);
+  for (const glyph of glyphs) {
+    expect([
+      glyph.props.importantForAccessibility,
+      glyph.props.accessibilityElementsHidden,
+    ]).toEqual(['no-hide-descendants', true]);
+  }
+});
+
+it('switches the result to the new language and keeps the BMI', async () => {
+  const { services } = await renderApp();
+  await press('weight-minus', 5);
+  await press('calculate-button');
+  const bmi = text('result-bmi');
+  await act(async () => services.phoneLanguage.change('ar-EG'));
+  await flush();
+  expect([text('result-category'), text('result-bmi'), text('result-interpretation')]).toEqual([
+    ar.underweight,
+    bmi,
+    ar.underweight_body,
+  ]);
+  await act(async () => services.phoneLanguage.change('EN-GB'));
+  await flush();
+  expect(text('result-category')).toBe(en.underweight);
+});
+
+describe('a page that has just appeared', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // The clock is stopped once the app is up: a press then acts at once, with no time passing.
+  const tap = async (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {});
+  };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('ignores presses for as long as the page transition, then takes them', async () => {
+    await renderApp((services) => {
+      services.pageSettleMs = 350;
+    });
+    jest.useFakeTimers();
+    await tap('calculate-button');
+    // The second tap of a double tap lands where "recalculate" now stands.
+    await tap('recalculate-button');
+    expect(screen.queryByTestId('result-bmi')).not.toBeNull();
+    await wait(349);
+    await tap('recalculate-button');
+    expect(screen.queryByTestId('result-bmi')).not.toBeNull();
+    await wait(1);
+    await tap('recalculate-button');
+    expect(screen.queryByTestId('result-bmi')).toBeNull();
+    // The input screen, back on top, waits as well before it takes a press.
+    await tap('weight-plus');
+    expect(text('weight-value')).toBe('60');
+    await wait(350);
+    await tap('weight-plus');
+    expect(text('weight-value')).toBe('61');
+  });
+});

@@ -1,0 +1,29 @@
+// A browser has no announcement call: screen readers speak what changes in a live region. The
+// region is one visually hidden element, made before its first text so that the change is heard.
+let region: HTMLElement | null = null;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+function liveRegion(): HTMLElement {
+  if (region !== null && region.isConnected) return region;
+  const el = document.createElement('div');
+  el.setAttribute('aria-live', 'polite');
+  el.setAttribute('aria-atomic', 'true');
+  el.dataset.testid = 'announcer';
+  el.style.cssText =
+    'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
+    'clip:rect(0 0 0 0);white-space:nowrap;border:0';
+  document.body.appendChild(el);
+  region = el;
+  return el;
+}
+
+/** Has the screen reader, if one runs, say `text` without moving its focus. */
+export function announce(text: string | undefined): void {
+  if (!text || typeof document === 'undefined') return;
+  const el = liveRegion();
+  clearTimeout(pending);
+  // A region that was only just made needs a moment in the page before it is listened to.
+  pending = setTimeout(() => {
+    el.textContent = text;
+  }, 50);
+}

@@ -1,0 +1,56 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+
+import { ServicesContext } from './build_context';
+
+/**
+ * How long a page that has just come to the top ignores presses: about the length of the phones'
+ * own page transition (iOS slides for 350 ms, Android's native stack about as long). A second tap
+ * of a double tap lands within it, a press aimed at the new page after it.
+ */
+export const SETTLE_MS = 350;
+
+/** False while the page around the caller has only just appeared. */
+export const PageReadyContext = createContext(true);
+
+export function usePageReady(): boolean {
+  return useContext(PageReadyContext);
+}
+
+/**
+ * For the navigators: whether a page takes presses. It does not for SETTLE_MS after it becomes
+ * the top page, unless it was the top page from the start.
+ */
+export function useSettledAfterAppearing(isTop: boolean, topFromStart: boolean): boolean {
+  const settleMs = useContext(ServicesContext)?.pageSettleMs ?? SETTLE_MS;
+  const [ready, setReady] = useState(isTop && (topFromStart || settleMs <= 0));
+  const wasTop = useRef(isTop && topFromStart);
+  useEffect(() => {
+    if (settleMs <= 0) {
+      setReady(isTop);
+      return;
+    }
+    if (!isTop) {
+      wasTop.current = false;
+      setReady(false);
+      return;
+    }
+    if (wasTop.current) return;
+    setReady(false);
+    const timer = setTimeout(() => {
+      wasTop.current = true;
+      setReady(true);
+    }, settleMs);
+    return () => clearTimeout(timer);
+  }, [isTop, settleMs]);
+  return ready && isTop;
+}
+
+/**
+ * A control's press handler, or none while its page has only just appeared. The control stays
+ * enabled and focusable: the focus may return to it as its page comes back.
+ */
+export function useSettledPress<F extends (...args: never[]) => void>(
+  onPress: F | undefined,
+): { onPress: F | undefined } {
+  return { onPress: usePageReady() ? onPress : undefined };
+}
