@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, openApp, tables, textOf } from './helpers';
@@ -44,7 +45,9 @@ async function announced(page: Page, text: string): Promise<void> {
 }
 
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script tag: the page's content security policy refuses inline
+  // scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   // Given as text: the test's compiler would turn an async function into helpers the page lacks.
   const found: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(
     'axe.run().then((r) => r.violations)',
