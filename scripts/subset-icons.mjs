@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+
 import subsetFont from 'subset-font';
 
 const root = resolve(import.meta.dirname, '..');
@@ -13,9 +13,7 @@ const root = resolve(import.meta.dirname, '..');
 const fonts = JSON.parse(readFileSync(join(root, 'src/components/icon_glyphs.json'), 'utf8'));
 const require = createRequire(join(root, 'package.json'));
 // HarfBuzz reads the outlines: the engine that subset-font itself runs on.
-const hb = await import(
-  pathToFileURL(createRequire(require.resolve('subset-font')).resolve('harfbuzzjs')).href
-);
+const hb = await import('harfbuzzjs');
 const vendor = dirname(
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
