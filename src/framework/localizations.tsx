@@ -110,33 +110,40 @@ export function Localizations(props: LocalizationsProps): ReactElement {
   const { delegates, supportedLocales, localeResolutionCallback, phoneLanguage } = props;
   const [loaded, setLoaded] = useState<Loaded | null>(() => loadAtOnce(props));
   const [failed, setFailed] = useState(false);
-  const first = useRef(loaded);
+  // The language on screen, and the newest load; an answer of any older load is dropped, also
+  // one that an earlier run of the effect below started.
+  const shown = useRef<string | null>(loaded?.locale.languageCode ?? null);
+  const newest = useRef(0);
 
   useEffect(() => {
-    let requested: string | null = first.current?.locale.languageCode ?? null;
-    let generation = 0;
+    let requested = shown.current;
     const resolve = () => {
       const tag = phoneLanguage.current();
       const locale = localeResolutionCallback(tag ? Locale.parse(tag) : null, supportedLocales);
       if (locale.languageCode === requested) return;
       requested = locale.languageCode;
-      const mine = ++generation;
+      const mine = ++newest.current;
       const [app, toolkit, direction] = delegates;
       Promise.all([app.load(locale), toolkit.load(locale), direction.load(locale)]).then(
         ([table, texts, dir]) => {
-          if (mine !== generation) return;
+          if (mine !== newest.current) return;
+          shown.current = locale.languageCode;
           setLoaded({ locale, app: table, toolkit: texts, direction: dir });
           setFailed(false);
         },
         (error: unknown) => {
-          if (mine === generation) setFailed(true);
+          if (mine === newest.current) setFailed(true);
           // Nobody can mend a broken table here; leave the error to the platform's log.
           reportUnhandled(error);
         },
       );
     };
     resolve();
-    return phoneLanguage.subscribe(resolve);
+    const unsubscribe = phoneLanguage.subscribe(resolve);
+    return () => {
+      unsubscribe();
+      newest.current += 1;
+    };
   }, [delegates, supportedLocales, localeResolutionCallback, phoneLanguage]);
 
   const direction = loaded?.direction ?? 'ltr';
