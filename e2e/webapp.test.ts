@@ -157,6 +157,21 @@ describe('installed and offline', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("leaves the site's other pages to the site once it works offline", async () => {
+    const { context, page } = await newPage('en-US', { serviceWorkers: 'allow' });
+    await page.goto(baseURL);
+    await waitForStart(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.reload();
+    await waitForStart(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The test server has no such page: the worker must not answer it with the app.
+    const response = await page.goto(`${baseURL}/privacy-policy`);
+    expect(response?.status()).toBe(404);
+    expect(await page.getByTestId('calculate-button').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('site path and policy', () => {

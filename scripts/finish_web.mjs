@@ -235,15 +235,20 @@ export function assemblePage(html, { rendered, exp, base }) {
     NOTICE_STYLE,
   ].join('\n');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-  return html
-    .replace(BUNDLE_TAG, '')
-    .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
-    .replace('</head>', `${tail}\n</head>`)
-    .replace(
-      '<div id="root"></div>',
-      `${templates}\n<div id="root"></div>\n${NOTICE}\n<script>${script}</script>`,
-    );
+  return (
+    html
+      .replace(BUNDLE_TAG, '')
+      .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
+      // Function replacers: the texts and styles put in may hold `$&` and the like.
+      .replace('</head>', () => `${tail}\n</head>`)
+      .replace(
+        '<div id="root"></div>',
+        () => `${templates}\n<div id="root"></div>\n${NOTICE}\n<script>${script}</script>`,
+      )
+  );
 }
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function serviceWorker(dir, base) {
   const { generateSW } = require('workbox-build');
@@ -255,6 +260,8 @@ async function serviceWorker(dir, base) {
     modifyURLPrefix: { '': base },
     directoryIndex: 'index.html',
     navigateFallback: `${base}index.html`,
+    // Only the app's own page: other pages of the site (the privacy policy, say) stay the site's.
+    navigateFallbackAllowlist: [new RegExp(`^${escapeRegExp(base)}(index\\.html)?(\\?.*)?$`)],
     // Hashed names change with their content; only the page itself needs a revision.
     dontCacheBustURLsMatching: /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.\w+$/,
     // A new version waits for the next start; it never takes over a page in use.

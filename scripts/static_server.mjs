@@ -20,7 +20,14 @@ export function serve(root, { port = 0, gzip = false } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end('bad request');
+      return;
+    }
+    let path = normalize(join(base, pathname));
     // Never serve outside the folder.
     if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
