@@ -71,6 +71,12 @@ describe.each([
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
     expect(await textOf(page, 'weight-value')).toBe('60');
+    // The dead controls under the notice take no focus: the retry has it, and Tab stays there.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('load-retry');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.getElementById('root')!.contains(document.activeElement)),
+    ).toBe(false);
     // Retry with the bundle within reach: the app starts and answers taps.
     await page.unroute(BUNDLE);
     await page.getByRole('button', { name: /Try again/ }).click();

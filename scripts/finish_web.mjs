@@ -118,7 +118,11 @@ function pageScript(base, bundles) {
     var t = e.target;
     if (started || (t && t !== w && t.tagName !== 'SCRIPT')) return;
     var notice = d.getElementById('load-failed');
-    if (notice) notice.hidden = false;
+    if (!notice || !notice.hidden) return;
+    notice.hidden = false;
+    // The painted controls cannot act without the bundle: only the retry takes focus and taps.
+    if (root) root.inert = true;
+    d.getElementById('load-retry').focus();
   }, true);
   d.getElementById('load-retry').addEventListener('click', function () { location.reload(); });
   requestAnimationFrame(function () {
