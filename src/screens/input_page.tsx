@@ -189,12 +189,13 @@ export class _InputPageState extends State {
             onAgeMinus={this.onAgeMinus}
             onAgePlus={this.onAgePlus}
           />
-          <BottomButton
-            testID="calculate-button"
-            buttonTitle={t('calculate')}
-            onTap={this.onCalculate}
-          />
         </ScreenBody>
+        {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
+        <BottomButton
+          testID="calculate-button"
+          buttonTitle={t('calculate')}
+          onTap={this.onCalculate}
+        />
       </View>
     );
   }

@@ -100,12 +100,13 @@ export class ResultPageState extends State<ResultPageProps> {
               }
             />
           </Band>
-          <BottomButton
-            testID="recalculate-button"
-            buttonTitle={this.translate('recalculate')}
-            onTap={this.onRecalculate}
-          />
         </ScreenBody>
+        {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
+        <BottomButton
+          testID="recalculate-button"
+          buttonTitle={this.translate('recalculate')}
+          onTap={this.onRecalculate}
+        />
       </View>
     );
   }
@@ -124,7 +125,7 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
   return (
     <Text
       accessibilityRole="header"
-      style={styles.headingText}
+      style={[styles.headingText, useHeadingFontSize(text)]}
       onLayout={useReportHeight()}
       {...initialFocus}
     >
@@ -180,6 +181,18 @@ const BMI_FONT_SIZE = 100;
 
 // The BMI keeps its size where the card is wide enough for five characters of it ("100.0"), and
 // shrinks to fit a narrower card (a zoomed page, a tiny window, the largest system font).
+// The heading may wrap between its words, never inside one: on a narrow screen (or zoomed in)
+// its size comes down until its longest word fits the line.
+const HEADING_FONT_SIZE = 50;
+function useHeadingFontSize(text: string | undefined): { fontSize: number } | null {
+  const { width, fontScale } = useWindowDimensions();
+  const line = Math.min(width, kMaxColumnWidth) - 2 * 15;
+  const longest = Math.max(1, ...(text ?? '').split(/\s+/).map((word) => word.length));
+  // A bold glyph is about 0.65 of the font size wide, at the most, in both scripts.
+  const fitting = Math.floor(line / (longest * 0.65 * Math.max(fontScale, 1)));
+  return fitting < HEADING_FONT_SIZE ? { fontSize: Math.max(fitting, 20) } : null;
+}
+
 function useBmiFontSize(): { fontSize: number } | null {
   const { width, fontScale } = useWindowDimensions();
   const inner = Math.min(width, kMaxColumnWidth) - 2 * 15 - 2 * 15;
@@ -204,7 +217,7 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   heading: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 15 },
-  headingText: { fontSize: 50, fontWeight: 'bold', color: kTextColour },
+  headingText: { fontSize: HEADING_FONT_SIZE, fontWeight: 'bold', color: kTextColour },
   cardBand: { flex: 5 },
   cardColumn: {
     flex: 1,
