@@ -44,5 +44,6 @@ export const Icon = memo(function Icon({
 });
 
 // Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked.
-const plain = { display: 'block', flexShrink: 0 } as const;
+// Outlines touch the glyph's box (the venus ring does): let the edge pixels show.
+const plain = { display: 'block', flexShrink: 0, overflow: 'visible' } as const;
 const flipped = { ...plain, transform: 'scaleX(-1)' } as const;
