@@ -21,3 +21,12 @@ export const kNumberTextStyle = styles.number;
 
 // Wide windows show the app as a column of a large phone's width.
 export const kMaxColumnWidth = 480;
+
+/** A screen: the full window on a phone, a centred column of phone width on a wide window. */
+export const kScreenColumn = {
+  flex: 1,
+  width: '100%',
+  maxWidth: kMaxColumnWidth,
+  alignSelf: 'center',
+  backgroundColor: kPrimaryColor,
+} as const;

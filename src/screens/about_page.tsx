@@ -2,12 +2,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  kBottomContainerColour,
-  kMaxColumnWidth,
-  kPrimaryColor,
-  kTextColour,
-} from '../components/constants';
+import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useBuildContext } from '../framework/build_context';
@@ -112,13 +107,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    width: '100%',
-    maxWidth: kMaxColumnWidth,
-    alignSelf: 'center',
-    backgroundColor: kPrimaryColor,
-  },
+  screen: kScreenColumn,
   infoArea: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   infoLines: { alignItems: 'center' },
   infoText: { fontSize: 18, color: kTextColour },

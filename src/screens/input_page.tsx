@@ -10,9 +10,8 @@ import {
   kActiveCardColour,
   kInactiveCardColour,
   kLabelTextStyle,
-  kMaxColumnWidth,
   kNumberTextStyle,
-  kPrimaryColor,
+  kScreenColumn,
 } from '../components/constants';
 import { Icon, Icons, type IconGlyph } from '../components/icon';
 import { ReusableCard } from '../components/reusable_card';
@@ -453,13 +452,7 @@ const GENDER_CARDS_MIN_WIDTH = 2 * (100 + 30);
 const COUNTER_CARDS_MIN_WIDTH = 2 * (122 + 8 + 30);
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    width: '100%',
-    maxWidth: kMaxColumnWidth,
-    alignSelf: 'center',
-    backgroundColor: kPrimaryColor,
-  },
+  screen: kScreenColumn,
   band: { flex: 1, flexDirection: 'row' },
   column: { alignItems: 'center', justifyContent: 'center' },
   baselineRow: {

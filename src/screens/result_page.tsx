@@ -7,8 +7,8 @@ import { BottomButton } from '../components/bottom_button';
 import {
   kActiveCardColour,
   kMaxColumnWidth,
-  kPrimaryColor,
   kResultTextColour,
+  kScreenColumn,
   kTextColour,
 } from '../components/constants';
 import { ReusableCard } from '../components/reusable_card';
@@ -201,13 +201,7 @@ function useBmiFontSize(): { fontSize: number } | null {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    width: '100%',
-    maxWidth: kMaxColumnWidth,
-    alignSelf: 'center',
-    backgroundColor: kPrimaryColor,
-  },
+  screen: kScreenColumn,
   cardFill: { flex: 1 },
   spokenOnly: {
     position: 'absolute',
