@@ -7,17 +7,21 @@ export type TranslationKey = keyof typeof englishTable;
 
 /** A language; only its language code picks a table. */
 export class Locale {
+  readonly languageCode: string;
+
   constructor(
-    readonly languageCode: string,
+    languageCode: string,
     readonly countryCode?: string,
-  ) {}
+  ) {
+    // Language subtags are case-insensitive: "EN" is English.
+    this.languageCode = languageCode.toLowerCase();
+  }
 
   /** Parses a BCP 47 tag such as "en-US" or "ar_EG". */
   static parse(tag: string): Locale {
     const [language, ...rest] = tag.split(/[-_]/);
     const country = rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
-    // Language subtags are case-insensitive: "EN" is English.
-    return new Locale((language ?? '').toLowerCase(), country);
+    return new Locale(language ?? '', country);
   }
 
   toString(): string {
@@ -84,7 +88,7 @@ export class AppLocalizationsDelegate {
   constructor(private readonly assetReader: AssetReader = rootBundle) {}
 
   isSupported(locale: Locale): boolean {
-    return ['en', 'ar'].includes(locale.languageCode.toLowerCase());
+    return ['en', 'ar'].includes(locale.languageCode);
   }
 
   async load(locale: Locale): Promise<AppLocalizations> {

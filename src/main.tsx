@@ -19,14 +19,13 @@ import { InputPage } from './screens/input_page';
 import { LoadErrorView } from './screens/load_error_view';
 
 /**
- * Language-code match in the order supported, ignoring case as language tags do; anything else
- * gets the first, Arabic.
+ * Language-code match in the order supported (a `Locale` holds its code in lower case, as
+ * language tags ignore case); anything else gets the first, Arabic.
  */
 export function localeResolution(locale: Locale | null, supported: readonly Locale[]): Locale {
   if (locale !== null) {
-    const code = locale.languageCode.toLowerCase();
     for (const candidate of supported) {
-      if (candidate.languageCode.toLowerCase() === code) return candidate;
+      if (candidate.languageCode === locale.languageCode) return candidate;
     }
   }
   return supported[0];

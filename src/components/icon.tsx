@@ -4,7 +4,7 @@ import { memo, type ReactElement } from 'react';
 import { hiddenFromScreenReaders } from './a11y';
 import { kIconColour } from './constants';
 import glyphs from './icon_glyphs.json';
-import type { IconGlyph } from './icon.types';
+import type { IconProps } from './icon.types';
 
 // Font Awesome 5 solid and Material Icons, each cut down to the glyphs below
 // (scripts/subset-icons.mjs): the whole fonts weigh more than half a megabyte.
@@ -34,13 +34,7 @@ export const Icon = memo(function Icon({
   size,
   color = kIconColour,
   mirrored = false,
-}: {
-  glyph: IconGlyph;
-  size: number;
-  color?: string;
-  /** Drawn flipped, for arrows in right-to-left layouts. */
-  mirrored?: boolean;
-}): ReactElement {
+}: IconProps): ReactElement {
   // Glyphs are pictures, not text: they keep their drawing in right-to-left layout unless asked,
   // and screen readers skip them (the control around an icon carries its name).
   const style = mirrored ? flipped : undefined;

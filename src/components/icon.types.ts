@@ -14,3 +14,12 @@ export const Icons = {
   lockOutline: { font: 'material', name: 'lock-outline' },
   arrowBack: { font: 'material', name: 'arrow-back' },
 } as const satisfies Record<string, IconGlyph>;
+
+/** Props of the icon, shared by the phone (icon fonts) and browser (inline SVG) versions. */
+export interface IconProps {
+  glyph: IconGlyph;
+  size: number;
+  color?: string;
+  /** Drawn flipped, for arrows in right-to-left layouts. */
+  mirrored?: boolean;
+}

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 
 import { kIconColour } from './constants';
-import type { IconGlyph } from './icon.types';
+import type { IconProps } from './icon.types';
 import outlines from './icon_paths.json';
 
 export { Icons, type IconGlyph } from './icon.types';
@@ -18,13 +18,7 @@ export const Icon = memo(function Icon({
   size,
   color = kIconColour,
   mirrored = false,
-}: {
-  glyph: IconGlyph;
-  size: number;
-  color?: string;
-  /** Drawn flipped, for arrows in right-to-left layouts. */
-  mirrored?: boolean;
-}): ReactElement {
+}: IconProps): ReactElement {
   const set = outlines[glyph.font];
   const { width, d } = (set.glyphs as Record<string, { width: number; d: string }>)[glyph.name];
   const scale = size / set.em;

@@ -34,19 +34,24 @@ const toolkitTexts: Record<string, ToolkitTexts> = {
   ar: { backButtonLabel: 'رجوع' },
 };
 
+const toolkitTextsOf = (locale: Locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en;
+
 export const toolkitLocalizationsDelegate: LocalizationsDelegate<ToolkitTexts> = {
   isSupported: (locale) => locale.languageCode in toolkitTexts,
-  load: async (locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en,
-  loadNow: (locale) => toolkitTexts[locale.languageCode] ?? toolkitTexts.en,
+  load: async (locale) => toolkitTextsOf(locale),
+  loadNow: toolkitTextsOf,
   shouldReload: () => false,
 };
 
 const rtlLanguages = new Set(['ar', 'fa', 'he', 'ur']);
 
+const directionOf = (locale: Locale): TextDirection =>
+  rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr';
+
 export const directionLocalizationsDelegate: LocalizationsDelegate<TextDirection> = {
   isSupported: () => true,
-  load: async (locale) => (rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr'),
-  loadNow: (locale) => (rtlLanguages.has(locale.languageCode) ? 'rtl' : 'ltr'),
+  load: async (locale) => directionOf(locale),
+  loadNow: directionOf,
   shouldReload: () => false,
 };
 
@@ -79,9 +84,13 @@ export interface LocalizationsProps {
   children: (locale: Locale) => ReactNode;
 }
 
-function resolveLocale(props: LocalizationsProps): Locale {
-  const tag = props.phoneLanguage.current();
-  return props.localeResolutionCallback(tag ? Locale.parse(tag) : null, props.supportedLocales);
+function resolveLocale({
+  phoneLanguage,
+  localeResolutionCallback,
+  supportedLocales,
+}: Pick<LocalizationsProps, 'phoneLanguage' | 'localeResolutionCallback' | 'supportedLocales'>) {
+  const tag = phoneLanguage.current();
+  return localeResolutionCallback(tag ? Locale.parse(tag) : null, supportedLocales);
 }
 
 // In a browser the first render must not wait: the page arrives painted (pre-rendered at export)
@@ -118,8 +127,7 @@ export function Localizations(props: LocalizationsProps): ReactElement {
   useEffect(() => {
     let requested = shown.current;
     const resolve = () => {
-      const tag = phoneLanguage.current();
-      const locale = localeResolutionCallback(tag ? Locale.parse(tag) : null, supportedLocales);
+      const locale = resolveLocale({ phoneLanguage, localeResolutionCallback, supportedLocales });
       if (locale.languageCode === requested) return;
       requested = locale.languageCode;
       const mine = ++newest.current;

@@ -6,18 +6,18 @@ const packaged: Record<string, () => unknown> = {
   'lng/ar.json': () => require('../../lng/ar.json'),
 };
 
+function packagedText(path: string): string | undefined {
+  const entry = packaged[path];
+  return entry === undefined ? undefined : JSON.stringify(entry());
+}
+
 export const packagedAssetReader: AssetReader = {
   loadString(path) {
-    const entry = packaged[path];
-    if (entry === undefined) {
-      return Promise.reject(new Error(`Unable to load asset: ${path}`));
-    }
-    return Promise.resolve(JSON.stringify(entry()));
+    const text = packagedText(path);
+    if (text === undefined) return Promise.reject(new Error(`Unable to load asset: ${path}`));
+    return Promise.resolve(text);
   },
-  loadStringNow(path) {
-    const entry = packaged[path];
-    return entry === undefined ? undefined : JSON.stringify(entry());
-  },
+  loadStringNow: packagedText,
 };
 
 let current: AssetReader = packagedAssetReader;

@@ -104,23 +104,16 @@ export class _InputPageState extends State {
   private readonly onFemale = () => this.setState(() => this.selectGender(Gender.Female));
   private readonly onHeight = (position: number) =>
     this.setState(() => this.setHeightFromSlider(position));
+  private readonly onWeightMinus = () => this.step(() => this.decrementWeight(), 'weight');
+  private readonly onWeightPlus = () => this.step(() => this.incrementWeight(), 'weight');
+  private readonly onAgeMinus = () => this.step(() => this.decrementAge(), 'age');
+  private readonly onAgePlus = () => this.step(() => this.incrementAge(), 'age');
+
   // Screen readers are told the new value: the focus stays on the button that was pressed.
-  private readonly onWeightMinus = () => {
-    this.setState(() => this.decrementWeight());
-    announce(fillIn(this.translate('weight_value'), { value: this.weight }));
-  };
-  private readonly onWeightPlus = () => {
-    this.setState(() => this.incrementWeight());
-    announce(fillIn(this.translate('weight_value'), { value: this.weight }));
-  };
-  private readonly onAgeMinus = () => {
-    this.setState(() => this.decrementAge());
-    announce(fillIn(this.translate('age_value'), { value: this.age }));
-  };
-  private readonly onAgePlus = () => {
-    this.setState(() => this.incrementAge());
-    announce(fillIn(this.translate('age_value'), { value: this.age }));
-  };
+  private step(change: () => void, counter: 'weight' | 'age'): void {
+    this.setState(change);
+    announce(fillIn(this.translate(`${counter}_value`), { value: this[counter] }));
+  }
 
   private readonly onCalculate = () => {
     this.context.navigator.push(() => {
@@ -294,6 +287,7 @@ const CounterBand = memo(function CounterBand(props: {
     </Band>
   );
 });
+
 const GenderCard = memo(function GenderCard({
   testID,
   selected,

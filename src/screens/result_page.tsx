@@ -177,27 +177,33 @@ function ResultCard({
   );
 }
 
-const BMI_FONT_SIZE = 100;
-
-// The BMI keeps its size where the card is wide enough for five characters of it ("100.0"), and
-// shrinks to fit a narrower card (a zoomed page, a tiny window, the largest system font).
-// The heading may wrap between its words, never inside one: on a narrow screen (or zoomed in)
-// its size comes down until its longest word fits the line.
-const HEADING_FONT_SIZE = 50;
-function useHeadingFontSize(text: string | undefined): { fontSize: number } | null {
+// A size that lets `ems` font sizes of text fit a line of the column less `inset`, at most `full`
+// and at least `smallest`; null where the full size fits (a zoomed page, a tiny window and the
+// largest system font make the line shorter).
+function useFittingFontSize(
+  full: number,
+  ems: number,
+  inset: number,
+  smallest: number,
+): { fontSize: number } | null {
   const { width, fontScale } = useWindowDimensions();
-  const line = Math.min(width, kMaxColumnWidth) - 2 * 15;
-  const longest = Math.max(1, ...(text ?? '').split(/\s+/).map((word) => word.length));
-  // A bold glyph is about 0.65 of the font size wide, at the most, in both scripts.
-  const fitting = Math.floor(line / (longest * 0.65 * Math.max(fontScale, 1)));
-  return fitting < HEADING_FONT_SIZE ? { fontSize: Math.max(fitting, 20) } : null;
+  const line = Math.min(width, kMaxColumnWidth) - inset;
+  const fitting = Math.floor(line / (ems * Math.max(fontScale, 1)));
+  return fitting < full ? { fontSize: Math.max(fitting, smallest) } : null;
 }
 
+// The heading may wrap between its words, never inside one: its longest word fits a line (a bold
+// glyph is about 0.65 of the font size wide, at the most, in both scripts).
+const HEADING_FONT_SIZE = 50;
+function useHeadingFontSize(text: string | undefined): { fontSize: number } | null {
+  const longest = Math.max(1, ...(text ?? '').split(/\s+/).map((word) => word.length));
+  return useFittingFontSize(HEADING_FONT_SIZE, longest * 0.65, 2 * 15, 20);
+}
+
+// The BMI keeps its size where the card is wide enough for five characters of it ("100.0").
+const BMI_FONT_SIZE = 100;
 function useBmiFontSize(): { fontSize: number } | null {
-  const { width, fontScale } = useWindowDimensions();
-  const inner = Math.min(width, kMaxColumnWidth) - 2 * 15 - 2 * 15;
-  const fitting = Math.floor(inner / (2.6 * Math.max(fontScale, 1)));
-  return fitting < BMI_FONT_SIZE ? { fontSize: Math.max(fitting, 24) } : null;
+  return useFittingFontSize(BMI_FONT_SIZE, 2.6, 2 * 15 + 2 * 15, 24);
 }
 
 const styles = StyleSheet.create({
