@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
-import { fillIn } from './components/a11y';
+import { fillIn } from './i18n/tables';
 import { flush, press, renderApp, text } from './test_utils';
 
 const tables = { en, ar } as const;

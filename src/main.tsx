@@ -1,88 +1,61 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect, type ReactElement } from 'react';
+import { StrictMode, useCallback, useEffect, type ReactElement } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
-import { App, type AppConfiguration } from './framework/app';
-import {
-  directionLocalizationsDelegate,
-  toolkitLocalizationsDelegate,
-} from './framework/localizations';
-import { reportTakingOver } from './framework/started';
-import { darkTheme, type NavigatorObserver, type Route } from './framework/navigation_types';
-import { unawaited } from './framework/unawaited';
-import { Locale, _AppLocalizationsDelegate } from './MyLocalizations';
+import { I18nProvider, useDocumentLanguage, useI18n } from './i18n/i18n';
+import { Navigator } from './navigation/navigator';
+import { screenReports, type StackEntry } from './navigation/routes';
 import { createAnalyticsClient, createPlatformServices } from './platform';
-import { setRootBundle } from './platform/asset_reader';
+import { ServicesContext } from './platform/services_context';
 import type { AnalyticsClient, PlatformServices } from './platform/types';
-import { InputPage } from './screens/input_page';
-import { LoadErrorView } from './screens/load_error_view';
+import { unawaited } from './util/unawaited';
+import { reportStarted, reportTakingOver } from './web/started';
 
-/**
- * Language-code match in the order supported (a `Locale` holds its code in lower case, as
- * language tags ignore case); anything else gets the first, Arabic.
- */
-export function localeResolution(locale: Locale | null, supported: readonly Locale[]): Locale {
-  if (locale !== null) {
-    for (const candidate of supported) {
-      if (candidate.languageCode === locale.languageCode) return candidate;
-    }
-  }
-  return supported[0];
+// Without starting metrics the safe-area provider renders nothing until it has measured, which
+// costs the first screen a frame. In a browser the insets are zero until that measurement, and
+// the starting metrics need no window, so the page pre-rendered at export draws the same.
+const webStartMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const startMetrics = Platform.OS === 'web' ? webStartMetrics : initialWindowMetrics;
+
+/** The navigation stack in the language in effect; screen changes go to analytics. */
+function AppStack({ analytics }: { analytics: AnalyticsClient }): ReactElement {
+  const { t, direction } = useI18n();
+  useDocumentLanguage(t('title'));
+  // Nobody waits for a report, and a failed one changes nothing.
+  const onStackChange = useCallback(
+    (before: readonly StackEntry[], after: readonly StackEntry[]) => {
+      for (const name of screenReports(before, after)) {
+        unawaited(() => analytics.logScreenView(name));
+      }
+    },
+    [analytics],
+  );
+  return (
+    <View style={[styles.fill, { direction }]}>
+      <Navigator onStackChange={onStackChange} background={kPrimaryColor} direction={direction} />
+    </View>
+  );
 }
 
-/** Reports the named page that becomes current; unnamed pages are not reported. */
-export class AnalyticsNavigatorObserver implements NavigatorObserver {
-  constructor(readonly analytics: AnalyticsClient) {}
-
-  private send(route: Route): void {
-    const name = route.name;
-    if (name === undefined) return;
-    unawaited(() => this.analytics.logScreenView(name));
-  }
-
-  didPush(route: Route, _previousRoute?: Route): void {
-    this.send(route);
-  }
-
-  didPop(_route: Route, previousRoute: Route | undefined): void {
-    if (previousRoute !== undefined) this.send(previousRoute);
-  }
-}
-
-/** The application root. */
-export class Brenvik {
-  constructor(readonly analytics: AnalyticsClient) {}
-
-  build(): AppConfiguration {
-    return {
-      title: '',
-      theme: darkTheme(kPrimaryColor),
-      home: <InputPage />,
-      routes: {},
-      navigatorObservers: [new AnalyticsNavigatorObserver(this.analytics)],
-      localizationsDelegates: [
-        _AppLocalizationsDelegate,
-        toolkitLocalizationsDelegate,
-        directionLocalizationsDelegate,
-      ],
-      supportedLocales: [new Locale('ar'), new Locale('en')],
-      localeResolutionCallback: localeResolution,
-      loadErrorView: <LoadErrorView />,
-    };
-  }
-}
-
-/** Renders a root with the platform's services, or with the ones a test hands in. */
+/** The whole app, on the platform's services or on the ones a test hands in. */
 export function BrenvikApp({
-  root,
+  analytics,
   services,
 }: {
-  root: Brenvik;
+  analytics: AnalyticsClient;
   services: PlatformServices;
 }): ReactElement {
   const { consent } = services;
-  const { analytics } = root;
   // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
   // answer sets what analytics may collect.
   useEffect(() => {
@@ -95,26 +68,32 @@ export function BrenvikApp({
     unawaited(() => consent.gather());
     return unsubscribe;
   }, [consent, analytics]);
+  useEffect(reportStarted, []);
   // In development and in the tests React checks the app's rules: double renders and a rehearsed
   // unmount show any side effect that would leak from a render. A release build skips the checks.
   return (
     <StrictMode>
-      <App config={root.build()} services={services} />
+      <SafeAreaProvider initialMetrics={startMetrics} style={styles.background}>
+        <StatusBar barStyle="light-content" />
+        <ServicesContext.Provider value={services}>
+          <I18nProvider phoneLanguage={services.phoneLanguage}>
+            <AppStack analytics={analytics} />
+          </I18nProvider>
+        </ServicesContext.Provider>
+      </SafeAreaProvider>
     </StrictMode>
   );
 }
 
-export function runApp(root: Brenvik): void {
-  const services = createPlatformServices();
-  // Before the first render: in a browser it reads the tables at once.
-  setRootBundle(services.assetReader);
-  unawaited(loadIconFonts);
-  reportTakingOver();
-  registerRootComponent(() => <BrenvikApp root={root} services={services} />);
-}
-
 export function main(): void {
   const analytics = createAnalyticsClient();
-  const root = new Brenvik(analytics);
-  runApp(root);
+  const services = createPlatformServices();
+  unawaited(loadIconFonts);
+  reportTakingOver();
+  registerRootComponent(() => <BrenvikApp analytics={analytics} services={services} />);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { backgroundColor: kPrimaryColor },
+});

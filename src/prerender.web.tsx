@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
-import { Brenvik, BrenvikApp } from './main';
+import { BrenvikApp } from './main';
 import { createPlatformServices } from './platform';
 import type { AnalyticsClient } from './platform/types';
 
@@ -39,10 +39,9 @@ function prerender(languages: readonly string[]): Prerendered {
       ...createPlatformServices(),
       phoneLanguage: { current: () => tag, subscribe: () => () => {} },
     };
-    // Nothing is reported from the export.
-    const root = new Brenvik(silentAnalytics);
-    // The same shape as the app's own registration, so that the markup hydrates.
-    const Root = () => <BrenvikApp root={root} services={services} />;
+    // The same shape as the app's own registration, so that the markup hydrates. Nothing is
+    // reported from the export.
+    const Root = () => <BrenvikApp analytics={silentAnalytics} services={services} />;
     AppRegistry.registerComponent('prerender', () => Root);
     const registry = AppRegistry as unknown as WebAppRegistry;
     const { element, getStyleElement } = registry.getApplication('prerender', {});

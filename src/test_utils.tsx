@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setUnhandledErrorSink } from './framework/unawaited';
-import { Brenvik, BrenvikApp } from './main';
+import { BrenvikApp } from './main';
 import { FakeAnalytics, fakeServices, type FakeServices } from './platform/fakes';
+import { setUnhandledErrorSink } from './util/unawaited';
 
 export async function flush(): Promise<void> {
   await act(async () => {
@@ -31,7 +31,7 @@ export async function renderApp(
   const unhandled: unknown[] = [];
   const restore = setUnhandledErrorSink((e) => unhandled.push(e));
   afterEachRestore.push(restore);
-  render(<BrenvikApp root={new Brenvik(analytics)} services={services} />);
+  render(<BrenvikApp analytics={analytics} services={services} />);
   await flush();
   return { services, analytics, unhandled };
 }

@@ -2,20 +2,20 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSettledPress } from '../framework/page_ready';
+import { useSettledPress } from '../navigation/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
 
 /** The full-width action bar at the foot of a screen, over the bottom safe-area inset. */
 export const BottomButton = memo(function BottomButton({
-  onTap,
+  onPress,
   buttonTitle,
   testID,
 }: {
-  onTap: () => void;
+  onPress: () => void;
   buttonTitle: string | undefined;
   testID?: string;
 }): ReactElement {
-  const press = useSettledPress(onTap);
+  const press = useSettledPress(onPress);
   const { bottom } = useSafeAreaInsets();
   return (
     <Pressable

@@ -1,14 +1,14 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { useSettledPress } from '../framework/page_ready';
+import { useSettledPress } from '../navigation/page_ready';
 import { useReportHeight } from './band';
 
 const MARGIN = 15;
 
 export interface ReusableCardProps {
   color: string;
-  cardChild?: ReactNode;
+  children?: ReactNode;
   onPress?: () => void;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
@@ -31,7 +31,7 @@ function spaceKey(onPress: () => void) {
 /** A rounded panel; taps run `onPress` without any highlight of its own. */
 export const ReusableCard = memo(function ReusableCard({
   color,
-  cardChild,
+  children,
   onPress,
   testID,
   accessibilityRole,
@@ -45,10 +45,10 @@ export const ReusableCard = memo(function ReusableCard({
   // The band learns how tall the content is at its own size, with the card's margins around it.
   const onLayout = useReportHeight(2 * MARGIN);
   const content = fill ? (
-    cardChild
+    children
   ) : (
     <View style={styles.content} onLayout={onLayout}>
-      {cardChild}
+      {children}
     </View>
   );
   const keys = useMemo(

@@ -1,30 +1,30 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useSettledPress } from '../framework/page_ready';
+import { useSettledPress } from '../navigation/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 
-/** A raised circular button with an icon; without `onPressed` it is disabled. */
+/** A raised circular button with an icon; without `onPress` it is disabled. */
 export const RoundIconButton = memo(function RoundIconButton({
   icon,
-  onPressed,
+  onPress,
   testID,
   accessibilityLabel,
 }: {
   icon: IconGlyph;
-  onPressed?: () => void;
+  onPress?: () => void;
   testID?: string;
   accessibilityLabel?: string;
 }): ReactElement {
-  const press = useSettledPress(onPressed);
+  const press = useSettledPress(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       {...press}
-      disabled={!onPressed}
+      disabled={!onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >

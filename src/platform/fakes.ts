@@ -118,11 +118,6 @@ export class FakePhoneLanguage {
   }
 }
 
-export function tableText(overrides: Record<string, unknown> = {}): string {
-  const en = require('../../lng/en.json') as Record<string, string>;
-  return JSON.stringify({ ...en, ...overrides });
-}
-
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
   consent: FakeConsent;
@@ -133,7 +128,6 @@ export interface FakeServices extends PlatformServices {
   canOpen: (url: string) => Promise<unknown>;
   opened: string[];
   checked: string[];
-  assets: Record<string, string>;
 }
 
 export function fakeServices(language: string | null = 'en-US'): FakeServices {
@@ -149,10 +143,6 @@ export function fakeServices(language: string | null = 'en-US'): FakeServices {
     canOpen: async () => true,
     opened: [],
     checked: [],
-    assets: {
-      'lng/en.json': JSON.stringify(require('../../lng/en.json')),
-      'lng/ar.json': JSON.stringify(require('../../lng/ar.json')),
-    },
     appInfo: { getAppInfo: () => services.appInfoAnswer() },
     linkOpener: {
       canOpenURL: (url) => {
@@ -167,13 +157,6 @@ export function fakeServices(language: string | null = 'en-US'): FakeServices {
     orientation: {
       lockPortraitUp: async () => {
         services.orientationRequests++;
-      },
-    },
-    assetReader: {
-      loadString: async (path) => {
-        const text = services.assets[path];
-        if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
-        return text;
       },
     },
     console: { log: (line) => services.lines.push(line) },

@@ -1,7 +1,6 @@
 import { adsClient } from './ads';
 import { appInfoQuery } from './app_info';
 import { adConsent } from './consent';
-import { packagedAssetReader } from './asset_reader';
 import { linkOpener } from './link_opener';
 import { orientationLock } from './orientation';
 import { phoneLanguage } from './phone_language';
@@ -16,7 +15,6 @@ export function createPlatformServices(): PlatformServices {
     appInfo: appInfoQuery,
     linkOpener,
     orientation: orientationLock,
-    assetReader: packagedAssetReader,
     phoneLanguage,
     console: { log: (line) => console.log(line) },
   };

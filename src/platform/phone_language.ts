@@ -1,10 +1,11 @@
+import { firstPreferredTag } from '../i18n/language_rule';
 import type { PhoneLanguage } from './types';
 
 // The browser's first preferred language, and its `languagechange` event.
 export const phoneLanguage: PhoneLanguage = {
   current() {
     if (typeof navigator === 'undefined') return null;
-    return navigator.languages?.[0] ?? navigator.language ?? null;
+    return firstPreferredTag(navigator.languages, navigator.language);
   },
   subscribe(listener) {
     if (typeof window === 'undefined') return () => {};

@@ -119,13 +119,6 @@ export interface OrientationLock {
   lockPortraitUp(): Promise<void>;
 }
 
-export interface AssetReader {
-  /** The text of a file packaged with the app. */
-  loadString(path: string): Promise<string>;
-  /** The same text at once, when the reader holds it in memory; undefined when it must fetch. */
-  loadStringNow?(path: string): string | undefined;
-}
-
 export interface PhoneLanguage {
   /** BCP 47 tag of the phone's first preferred language, or null when it reports none. */
   current(): string | null;
@@ -143,7 +136,6 @@ export interface PlatformServices {
   appInfo: AppInfoQuery;
   linkOpener: LinkOpener;
   orientation: OrientationLock;
-  assetReader: AssetReader;
   phoneLanguage: PhoneLanguage;
   console: DebugConsole;
   /**

@@ -1,17 +1,18 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
-import { useBuildContext } from '../framework/build_context';
-import { FutureBuilder, useQueryPerBuild } from '../framework/future_builder';
-import { useSettledPress } from '../framework/page_ready';
-import { TitleBar } from '../framework/title_bar';
-import { unawaited } from '../framework/unawaited';
-import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
-import type { LinkOpener } from '../platform/types';
+import { useLastingEffect } from '../hooks/use_lasting_effect';
+import { useI18n } from '../i18n/i18n';
+import { useAppNavigator } from '../navigation/navigation';
+import { useSettledPress } from '../navigation/page_ready';
+import { TitleBar } from '../navigation/title_bar';
+import { useServices } from '../platform/services_context';
+import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';
+import { unawaited } from '../util/unawaited';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
 export async function launchURL(url: string, opener: LinkOpener): Promise<void> {
@@ -32,14 +33,33 @@ function webLink(url: string): object {
   return { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
 }
 
+/**
+ * The installed app's name and version, asked for when the screen opens and again when the
+ * language changes (the screen is then drawn anew). The last answer stays until the next one
+ * comes; a failed or unanswered query leaves none. An answer to an older question is dropped.
+ */
+function useAppInfo(query: AppInfoQuery, asked: unknown): AppInfo | null {
+  const [answer, setAnswer] = useState<AppInfo | null>(null);
+  useLastingEffect(() => {
+    let latest = true;
+    new Promise<AppInfo>((resolve) => resolve(query.getAppInfo())).then(
+      (info) => latest && setAnswer(info),
+      () => {},
+    );
+    return () => {
+      latest = false;
+    };
+  }, [query, asked]);
+  return answer;
+}
+
 export function AboutPage({ url }: { url: string }): ReactElement {
-  const context = useBuildContext();
+  const { t, language } = useI18n();
+  const navigator = useAppNavigator();
   const { bottom } = useSafeAreaInsets();
-  const { appInfo, linkOpener, consent } = context.services;
+  const { appInfo, linkOpener, consent } = useServices();
   const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
-  const translate = (key: TranslationKey) => AppLocalizations.of(context)!.translate(key);
-  // Each build asks again; the area keeps the last answer until the new one comes.
-  const info = useQueryPerBuild(() => appInfo.getAppInfo());
+  const info = useAppInfo(appInfo, language);
   // Nobody waits for the tap: a failure is left to the platform's log.
   const onLink = (event?: { preventDefault?: () => void }) => {
     event?.preventDefault?.();
@@ -49,46 +69,41 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
   return (
     <View style={styles.screen}>
-      <TitleBar title={translate('about')} onBack={context.navigator.pop} />
+      <TitleBar title={t('about')} onBack={navigator.pop} />
       <ScreenBody>
         <View style={styles.infoArea}>
-          <FutureBuilder
-            answers={info}
-            builder={(snapshot) =>
-              snapshot.hasData ? (
-                <View style={styles.infoLines}>
-                  <Text testID="about-name" style={styles.infoText}>
-                    {`  ${snapshot.data.appName} `}
-                  </Text>
-                  <View style={styles.lineGap} />
-                  <Text testID="about-version" style={styles.infoText}>
-                    {`${translate('version') ?? ''} ${snapshot.data.version} `}
-                  </Text>
-                </View>
-              ) : (
-                <ActivityIndicator
-                  testID="about-progress"
-                  size="large"
-                  color={kBottomContainerColour}
-                />
-              )
-            }
-          />
+          {info ? (
+            <View style={styles.infoLines}>
+              <Text testID="about-name" style={styles.infoText}>
+                {`  ${info.appName} `}
+              </Text>
+              <View style={styles.lineGap} />
+              <Text testID="about-version" style={styles.infoText}>
+                {`${t('version')} ${info.version} `}
+              </Text>
+            </View>
+          ) : (
+            <ActivityIndicator
+              testID="about-progress"
+              size="large"
+              color={kBottomContainerColour}
+            />
+          )}
         </View>
         <View style={[styles.linkArea, { paddingBottom: 32 + bottom }]}>
-          <Text style={styles.description}>{translate('description')}</Text>
+          <Text style={styles.description}>{t('description')}</Text>
           <View style={styles.linkGap} />
           <Pressable
             testID="privacy-policy-link"
             accessibilityRole="link"
-            accessibilityHint={translate('opens_in_browser')}
+            accessibilityHint={t('opens_in_browser')}
             {...press}
             {...webLink(url)}
             style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
           >
             <Icon glyph={Icons.lockOutline} size={20} />
             <View style={styles.iconGap} />
-            <Text style={styles.linkText}>{translate('privacy_policy')}</Text>
+            <Text style={styles.linkText}>{t('privacy_policy')}</Text>
           </Pressable>
           {privacyOptionsRequired ? (
             <Pressable
@@ -97,7 +112,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
               {...optionsPress}
               style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
             >
-              <Text style={styles.linkText}>{translate('privacy_options')}</Text>
+              <Text style={styles.linkText}>{t('privacy_options')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillIn } from '../components/a11y';
+import { announce } from '../components/announce';
 import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
@@ -18,182 +18,123 @@ import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
 import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
-import { announce } from '../framework/announce';
-import type { BuildContext } from '../framework/build_context';
-import { useSettledPress } from '../framework/page_ready';
-import { State, statefulScreen } from '../framework/state';
-import { TitleBar } from '../framework/title_bar';
-import { unawaited } from '../framework/unawaited';
-import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
-import { AboutPage } from './about_page';
-import { ResultPage } from './result_page';
+import { useLastingEffect } from '../hooks/use_lasting_effect';
+import { useI18n } from '../i18n/i18n';
+import { fillIn } from '../i18n/tables';
+import { useAppNavigator } from '../navigation/navigation';
+import { useSettledPress } from '../navigation/page_ready';
+import { TitleBar } from '../navigation/title_bar';
+import { useServices } from '../platform/services_context';
+import { unawaited } from '../util/unawaited';
+import { Gender, Measurements } from './measurements';
 
-export enum Gender {
-  Male = 'Gender.Male',
-  Female = 'Gender.Female',
-}
+export { Gender } from './measurements';
 
-/** Rounds to the nearest whole number, halves away from zero. */
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
+type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge';
 
-export class _InputPageState extends State {
-  selectedGender: Gender | undefined = undefined;
-  height = 180;
-  readonly minHeight = 120.0;
-  readonly maxHeight = 220.0;
-  weight = 60;
-  age = 28;
-  bmi: number | undefined = undefined;
+/** The home screen: the person's measurements, and the way on to the result and about screens. */
+export function InputPage(): ReactElement {
+  // One model for the screen's whole life; each change is applied to it, then the screen renders.
+  const [model] = useState(() => new Measurements());
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const { t, language, direction } = useI18n();
+  const navigator = useAppNavigator();
+  const { orientation } = useServices();
 
-  selectGender(gender: Gender): void {
-    this.selectedGender = gender;
-  }
+  // The upright lock is asked for at every render that reaches the screen.
+  useLastingEffect(() => {
+    unawaited(() => orientation.lockPortraitUp());
+  });
 
-  setHeightFromSlider(position: number): void {
-    this.height = roundHalfAwayFromZero(position);
-  }
+  // Handlers made once (the refs they read stay the same), so the bands that did not change skip
+  // their render.
+  const [handlers] = useState(() => {
+    const latest = { t, language, navigator };
+    const change = (apply: () => void) => {
+      apply();
+      rerender();
+    };
+    // Screen readers are told the new value: the focus stays on the button that was pressed.
+    const step = (name: Step, counter: 'weight' | 'age') => () => {
+      change(() => model[name]());
+      announce(fillIn(latest.t(`${counter}_value`), { value: model[counter] }));
+    };
+    return {
+      latest,
+      onMale: () => change(() => model.selectGender(Gender.Male)),
+      onFemale: () => change(() => model.selectGender(Gender.Female)),
+      onHeight: (position: number) => change(() => model.setHeightFromSlider(position)),
+      onWeightMinus: step('decrementWeight', 'weight'),
+      onWeightPlus: step('incrementWeight', 'weight'),
+      onAgeMinus: step('decrementAge', 'age'),
+      onAgePlus: step('incrementAge', 'age'),
+      // The result is worked out at the tap, in this order, in the language on screen.
+      onCalculate: () => {
+        const { t: translate, language: shown } = latest;
+        const bmiResult = model.calculateBMI();
+        const resultText = model.getResult(translate);
+        const interpretation = model.getInterpretation(translate);
+        latest.navigator.push('result', {
+          bmiResult,
+          resultText,
+          interpretation,
+          category: model.category(),
+          language: shown,
+        });
+      },
+      onInfo: () => latest.navigator.push('about', { url: appConfig.privacyPolicyUrl }),
+    };
+  });
+  useLayoutEffect(() => {
+    Object.assign(handlers.latest, { t, language, navigator });
+  });
 
-  decrementWeight(): void {
-    this.weight = this.weight - 1;
-  }
-
-  incrementWeight(): void {
-    this.weight = this.weight + 1;
-  }
-
-  decrementAge(): void {
-    this.age = this.age - 1;
-  }
-
-  incrementAge(): void {
-    this.age = this.age + 1;
-  }
-
-  /** The BMI with one decimal; stores the unrounded value. The order of operations is fixed. */
-  calculateBMI(): string {
-    const metres = this.height / 100;
-    const square = metres * metres;
-    this.bmi = this.weight / square;
-    return this.bmi.toFixed(1);
-  }
-
-  /** The key of the category that the stored BMI falls in. */
-  category(): 'overweight' | 'normal' | 'underweight' {
-    const bmi = this.bmi!;
-    if (bmi >= 25.0) return 'overweight';
-    if (bmi > 18.5) return 'normal';
-    return 'underweight';
-  }
-
-  getResult(): string | undefined {
-    return this.translate(this.category());
-  }
-
-  getInterpretation(): string | undefined {
-    return this.translate(`${this.category()}_body`);
-  }
-
-  translate(key: TranslationKey): string | undefined {
-    return AppLocalizations.of(this.context)!.translate(key);
-  }
-
-  // Handlers made once, so the bands that did not change skip their render.
-  private readonly onMale = () => this.setState(() => this.selectGender(Gender.Male));
-  private readonly onFemale = () => this.setState(() => this.selectGender(Gender.Female));
-  private readonly onHeight = (position: number) =>
-    this.setState(() => this.setHeightFromSlider(position));
-  private readonly onWeightMinus = () => this.step(() => this.decrementWeight(), 'weight');
-  private readonly onWeightPlus = () => this.step(() => this.incrementWeight(), 'weight');
-  private readonly onAgeMinus = () => this.step(() => this.decrementAge(), 'age');
-  private readonly onAgePlus = () => this.step(() => this.incrementAge(), 'age');
-
-  // Screen readers are told the new value: the focus stays on the button that was pressed.
-  private step(change: () => void, counter: 'weight' | 'age'): void {
-    this.setState(change);
-    announce(fillIn(this.translate(`${counter}_value`), { value: this[counter] }));
-  }
-
-  private readonly onCalculate = () => {
-    this.context.navigator.push(() => {
-      const bmiResult = this.calculateBMI();
-      const resultText = this.getResult();
-      const interpretation = this.getInterpretation();
-      // The keys too, so that the result follows a change of language while it is shown.
-      const category = this.category();
-      return (
-        <ResultPage
-          bmiResult={bmiResult}
-          resultText={resultText}
-          interpretation={interpretation}
-          resultKey={category}
-          interpretationKey={`${category}_body`}
+  return (
+    <View style={styles.screen}>
+      <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={handlers.onInfo} />
+      <ScreenBody>
+        <GenderBand
+          selected={model.selectedGender}
+          groupLabel={t('gender')}
+          maleLabel={t('male')}
+          femaleLabel={t('female')}
+          onMale={handlers.onMale}
+          onFemale={handlers.onFemale}
         />
-      );
-    });
-  };
-
-  private readonly onInfo = () => {
-    this.context.navigator.push(() => <AboutPage url={appConfig.privacyPolicyUrl} />);
-  };
-
-  // The screen asks for the upright lock at every build.
-  didBuild(): void {
-    unawaited(() => this.context.services.orientation.lockPortraitUp());
-  }
-
-  build(context: BuildContext): ReactElement {
-    const t = (key: TranslationKey) => this.translate(key);
-    return (
-      <View style={styles.screen}>
-        <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={this.onInfo} />
-        <ScreenBody>
-          <GenderBand
-            selected={this.selectedGender}
-            groupLabel={t('gender')}
-            maleLabel={t('male')}
-            femaleLabel={t('female')}
-            onMale={this.onMale}
-            onFemale={this.onFemale}
-          />
-          <HeightCard
-            label={t('height')}
-            unit={t('cm')}
-            valueText={fillIn(t('height_value'), { value: this.height })}
-            height={this.height}
-            min={this.minHeight}
-            max={this.maxHeight}
-            onChange={this.onHeight}
-            mirrored={context.direction === 'rtl'}
-          />
-          <CounterBand
-            weightLabel={t('weight')}
-            weight={this.weight}
-            ageLabel={t('age')}
-            age={this.age}
-            weightMinusLabel={t('decrease_weight')}
-            weightPlusLabel={t('increase_weight')}
-            ageMinusLabel={t('decrease_age')}
-            agePlusLabel={t('increase_age')}
-            onWeightMinus={this.onWeightMinus}
-            onWeightPlus={this.onWeightPlus}
-            onAgeMinus={this.onAgeMinus}
-            onAgePlus={this.onAgePlus}
-          />
-        </ScreenBody>
-        {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
-        <BottomButton
-          testID="calculate-button"
-          buttonTitle={t('calculate')}
-          onTap={this.onCalculate}
+        <HeightCard
+          label={t('height')}
+          unit={t('cm')}
+          valueText={fillIn(t('height_value'), { value: model.height })}
+          height={model.height}
+          min={model.minHeight}
+          max={model.maxHeight}
+          onChange={handlers.onHeight}
+          mirrored={direction === 'rtl'}
         />
-      </View>
-    );
-  }
+        <CounterBand
+          weightLabel={t('weight')}
+          weight={model.weight}
+          ageLabel={t('age')}
+          age={model.age}
+          weightMinusLabel={t('decrease_weight')}
+          weightPlusLabel={t('increase_weight')}
+          ageMinusLabel={t('decrease_age')}
+          agePlusLabel={t('increase_age')}
+          onWeightMinus={handlers.onWeightMinus}
+          onWeightPlus={handlers.onWeightPlus}
+          onAgeMinus={handlers.onAgeMinus}
+          onAgePlus={handlers.onAgePlus}
+        />
+      </ScreenBody>
+      {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
+      <BottomButton
+        testID="calculate-button"
+        buttonTitle={t('calculate')}
+        onPress={handlers.onCalculate}
+      />
+    </View>
+  );
 }
-
-export const InputPage = statefulScreen(() => new _InputPageState(), 'InputPage');
 
 // The parts of the screen as their own memoized components: a slider move renders the height
 // card again and, around it, only the screen's two outer views.
@@ -305,12 +246,13 @@ const GenderCard = memo(function GenderCard({
     <ReusableCard
       testID={testID}
       color={selected ? kActiveCardColour : kInactiveCardColour}
-      cardChild={<CardChild icon={glyph} label={label} selected={selected} />}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
       checked={selected}
-    />
+    >
+      <CardChild icon={glyph} label={label} selected={selected} />
+    </ReusableCard>
   );
 });
 
@@ -363,32 +305,29 @@ const HeightCard = memo(function HeightCard({
 }): ReactElement {
   return (
     <Band style={styles.band}>
-      <ReusableCard
-        color={kActiveCardColour}
-        cardChild={
-          <View style={styles.column}>
-            <Caption text={label} />
-            <View style={styles.baselineRow}>
-              <Text testID="height-value" style={kNumberTextStyle}>
-                {String(height)}
-              </Text>
-              <View style={styles.unitGap} />
-              <Caption text={unit} />
-            </View>
-            <HeightSlider
-              testID="height-slider"
-              label={label}
-              valueText={valueText}
-              style={styles.slider}
-              value={height}
-              min={min}
-              max={max}
-              onChange={onChange}
-              mirrored={mirrored}
-            />
+      <ReusableCard color={kActiveCardColour}>
+        <View style={styles.column}>
+          <Caption text={label} />
+          <View style={styles.baselineRow}>
+            <Text testID="height-value" style={kNumberTextStyle}>
+              {String(height)}
+            </Text>
+            <View style={styles.unitGap} />
+            <Caption text={unit} />
           </View>
-        }
-      />
+          <HeightSlider
+            testID="height-slider"
+            label={label}
+            valueText={valueText}
+            style={styles.slider}
+            value={height}
+            min={min}
+            max={max}
+            onChange={onChange}
+            mirrored={mirrored}
+          />
+        </View>
+      </ReusableCard>
     </Band>
   );
 });
@@ -411,32 +350,29 @@ const CounterCard = memo(function CounterCard({
   onPlus: () => void;
 }): ReactElement {
   return (
-    <ReusableCard
-      color={kActiveCardColour}
-      cardChild={
-        <View style={styles.column}>
-          <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
-          <Text testID={`${name}-value`} style={kNumberTextStyle}>
-            {String(value)}
-          </Text>
-          <View style={styles.buttonRow}>
-            <RoundIconButton
-              testID={`${name}-minus`}
-              icon={Icons.minus}
-              onPressed={onMinus}
-              accessibilityLabel={minusLabel}
-            />
-            <View style={styles.buttonGap} />
-            <RoundIconButton
-              testID={`${name}-plus`}
-              icon={Icons.plus}
-              onPressed={onPlus}
-              accessibilityLabel={plusLabel}
-            />
-          </View>
+    <ReusableCard color={kActiveCardColour}>
+      <View style={styles.column}>
+        <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
+        <Text testID={`${name}-value`} style={kNumberTextStyle}>
+          {String(value)}
+        </Text>
+        <View style={styles.buttonRow}>
+          <RoundIconButton
+            testID={`${name}-minus`}
+            icon={Icons.minus}
+            onPress={onMinus}
+            accessibilityLabel={minusLabel}
+          />
+          <View style={styles.buttonGap} />
+          <RoundIconButton
+            testID={`${name}-plus`}
+            icon={Icons.plus}
+            onPress={onPlus}
+            accessibilityLabel={plusLabel}
+          />
         </View>
-      }
-    />
+      </View>
+    </ReusableCard>
   );
 });
 

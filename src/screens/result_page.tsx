@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { fillIn, hiddenFromScreenReaders } from '../components/a11y';
+import { hiddenFromScreenReaders } from '../components/a11y';
 import { Band, useReportHeight } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import {
@@ -14,108 +14,73 @@ import {
 import { ReusableCard } from '../components/reusable_card';
 import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
-import type { BuildContext } from '../framework/build_context';
-import { State, statefulScreen } from '../framework/state';
-import { TitleBar } from '../framework/title_bar';
-import { unawaited } from '../framework/unawaited';
-import { AppLocalizations, type TranslationKey } from '../MyLocalizations';
-import type { AdEvent, InterstitialAdHandle } from '../platform/types';
+import { useLastingEffect } from '../hooks/use_lasting_effect';
+import { useI18n } from '../i18n/i18n';
+import { fillIn } from '../i18n/tables';
+import { useAppNavigator } from '../navigation/navigation';
+import type { ResultParams } from '../navigation/routes';
+import { TitleBar } from '../navigation/title_bar';
+import { useServices } from '../platform/services_context';
+import type { AdEvent } from '../platform/types';
+import { unawaited } from '../util/unawaited';
 
-export interface ResultPageProps {
-  bmiResult: string;
-  resultText: string | undefined;
-  interpretation: string | undefined;
-  /** The table keys of the two texts: after a change of language they are looked up again. */
-  resultKey?: TranslationKey;
-  interpretationKey?: TranslationKey;
-}
-
-export class ResultPageState extends State<ResultPageProps> {
-  interstitialAd: InterstitialAdHandle | null = null;
-  /** The table that the texts came from; while it is in effect they are shown as received. */
-  private origin: AppLocalizations | undefined;
-
-  private readonly listener = (event: AdEvent) => {
-    this.context.services.console.log(`InterstitialAd event is ${event.toString()}`);
-  };
-
-  initState(): void {
-    this.origin = AppLocalizations.of(this.context);
-    // Nothing here is awaited: the screen looks and works the same whatever the ad does.
-    const ads = this.context.services.ads;
+/**
+ * One interstitial per opening of the screen: started when it opens, disposed of when it has left
+ * for good. Nothing is awaited: the screen looks and works the same whatever the ad does.
+ */
+function useInterstitialAd(): void {
+  const { ads, console } = useServices();
+  useLastingEffect(() => {
     if (ads === null) return;
+    const listener = (event: AdEvent) => console.log(`InterstitialAd event is ${event.toString()}`);
     unawaited(() => ads.initialize(appConfig.adApplicationId));
-    const ad = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, this.listener));
+    const ad = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
     if (ad === undefined) return;
-    this.interstitialAd = ad;
     unawaited(() => ads.load(ad));
     unawaited(() => ads.show(ad, 'bottom', 0, 0));
-  }
-
-  dispose(): void {
-    const ad = this.interstitialAd;
-    const ads = this.context.services.ads;
-    if (ad !== null && ads !== null) unawaited(() => ads.dispose(ad));
-  }
-
-  translate(key: TranslationKey): string | undefined {
-    return AppLocalizations.of(this.context)!.translate(key);
-  }
-
-  /** A text as received, or in the table in effect once the language has changed. */
-  private text(received: string | undefined, key: TranslationKey | undefined): string | undefined {
-    if (key === undefined || AppLocalizations.of(this.context) === this.origin) return received;
-    return this.translate(key) ?? received;
-  }
-
-  private readonly onRecalculate = () => this.context.navigator.pop();
-
-  build(_context: BuildContext): ReactElement {
-    const { bmiResult } = this.widget;
-    const resultText = this.text(this.widget.resultText, this.widget.resultKey);
-    const interpretation = this.text(this.widget.interpretation, this.widget.interpretationKey);
-    const summary = fillIn(this.translate('result_summary'), {
-      category: resultText,
-      bmi: bmiResult,
-      advice: interpretation,
-    });
-    return (
-      <View style={styles.screen}>
-        <TitleBar title={this.translate('title')} onBack={this.onRecalculate} />
-        <ScreenBody>
-          <Band style={styles.heading}>
-            <Heading text={this.translate('result')} />
-          </Band>
-          <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
-            <ReusableCard
-              color={kActiveCardColour}
-              fill
-              cardChild={
-                <ResultCard
-                  category={resultText}
-                  bmi={bmiResult}
-                  advice={interpretation}
-                  summary={summary}
-                />
-              }
-            />
-          </Band>
-        </ScreenBody>
-        {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
-        <BottomButton
-          testID="recalculate-button"
-          buttonTitle={this.translate('recalculate')}
-          onTap={this.onRecalculate}
-        />
-      </View>
-    );
-  }
+    return () => void unawaited(() => ads.dispose(ad));
+  }, [ads, console]);
 }
 
-export const ResultPage = statefulScreen<ResultPageProps>(
-  () => new ResultPageState(),
-  'ResultPage',
-);
+/** The outcome of one calculation, and the way back. */
+export function ResultPage({
+  bmiResult,
+  resultText,
+  interpretation,
+  category,
+  language,
+}: ResultParams): ReactElement {
+  useInterstitialAd();
+  const { t, language: shown } = useI18n();
+  const navigator = useAppNavigator();
+  const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
+  // Shown as received; after a change of language, in the new one.
+  const sameLanguage = shown === language;
+  const categoryText = sameLanguage ? resultText : t(category);
+  const advice = sameLanguage ? interpretation : t(`${category}_body`);
+  const summary = fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice });
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t('title')} onBack={onRecalculate} />
+      <ScreenBody>
+        <Band style={styles.heading}>
+          <Heading text={t('result')} />
+        </Band>
+        <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
+          <ReusableCard color={kActiveCardColour} fill>
+            <ResultCard category={categoryText} bmi={bmiResult} advice={advice} summary={summary} />
+          </ReusableCard>
+        </Band>
+      </ScreenBody>
+      {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
+      <BottomButton
+        testID="recalculate-button"
+        buttonTitle={t('recalculate')}
+        onPress={onRecalculate}
+      />
+    </View>
+  );
+}
 
 // The card's margins and some air between its texts when the card is at its smallest.
 const CARD_EXTRA = 30 + 48;

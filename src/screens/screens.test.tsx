@@ -5,7 +5,7 @@ import { appConfig } from '../config';
 import { deferred, type Deferred } from '../platform/fakes';
 import type { AppInfo } from '../platform/types';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
-import { _InputPageState } from './input_page';
+import { Measurements } from './measurements';
 
 describe('input screen', () => {
   it('starts with both gender cards inactive and the initial measurements', async () => {
@@ -76,13 +76,14 @@ describe('result screen', () => {
   it('opens with the three texts, built in order from the input state', async () => {
     const order: string[] = [];
     const spies = (['calculateBMI', 'getResult', 'getInterpretation'] as const).map((name) => {
-      const original = _InputPageState.prototype[name];
-      return jest.spyOn(_InputPageState.prototype, name).mockImplementation(function (
-        this: _InputPageState,
+      const original = Measurements.prototype[name] as (...args: unknown[]) => string;
+      return jest.spyOn(Measurements.prototype, name).mockImplementation(function (
+        this: Measurements,
+        ...args: unknown[]
       ) {
         order.push(name);
-        return original.call(this);
-      });
+        return original.apply(this, args);
+      } as never);
     });
     await renderApp();
     await press('calculate-button');
@@ -158,7 +159,7 @@ describe('about screen', () => {
     expect(services.checked).toEqual([]);
   });
 
-  it('asks once per build, and drops an answer that comes after a later build asked', async () => {
+  it('asks when it opens and again when the language changes, dropping an answer to the older question', async () => {
     const answers: Deferred<AppInfo>[] = [];
     const { services } = await renderApp((s) => {
       s.appInfoAnswer = () => {
@@ -246,56 +247,5 @@ describe('app shell', () => {
     await act(async () => services.phoneLanguage.change('en-GB'));
     await flush();
     expect(screen.getByText('CALCULATE')).toBeTruthy();
-  });
-
-  it('keeps the newest language when an older table answers last', async () => {
-    const slowArabic = deferred<string>();
-    const { services } = await renderApp((s) => {
-      const reader = s.assetReader;
-      s.assetReader = {
-        loadString: (path) =>
-          path === 'lng/ar.json' ? slowArabic.promise : reader.loadString(path),
-      };
-    });
-    await act(async () => services.phoneLanguage.change('ar-EG'));
-    await act(async () => services.phoneLanguage.change('en-GB'));
-    await flush();
-    await act(async () => slowArabic.resolve(services.assets['lng/ar.json']));
-    await flush();
-    expect(screen.getByText('CALCULATE')).toBeTruthy();
-    expect(screen.queryByText('احسب')).toBeNull();
-  });
-
-  it.each`
-    name          | broken
-    ${'missing'}  | ${undefined}
-    ${'not JSON'} | ${'{"title":'}
-    ${'an array'} | ${'[1, 2]'}
-  `(
-    'shows the error view when the table is $name, and the other language still works',
-    async ({ broken }) => {
-      const app = await renderApp((s) => {
-        if (broken === undefined) delete s.assets['lng/en.json'];
-        else s.assets['lng/en.json'] = broken;
-      });
-      expect(screen.getByText('Brenvik could not load its texts.')).toBeTruthy();
-      expect(app.unhandled).toHaveLength(1);
-      await act(async () => app.services.phoneLanguage.change('ar'));
-      await flush();
-      expect(screen.queryByText('Brenvik could not load its texts.')).toBeNull();
-      expect(screen.getByText('احسب')).toBeTruthy();
-    },
-  );
-
-  it('shows nothing for a key that the table lacks', async () => {
-    await renderApp((s) => {
-      const table = JSON.parse(s.assets['lng/en.json']);
-      delete table.calculate;
-      delete table.version;
-      s.assets['lng/en.json'] = JSON.stringify(table);
-    });
-    expect(screen.queryByText(/undefined/)).toBeNull();
-    await press('info-button');
-    expect(text('about-version')).toBe(' 1.2.3 ');
   });
 });

@@ -1,16 +1,16 @@
 // In a browser the back arrow is drawn from the app's icon font: react-navigation's button would
 // bring its whole header kit into the first screen's script.
-import { useContext, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Icons } from '../components/icon';
-import { DirectionContext } from './build_context';
+import { useI18n } from '../i18n/i18n';
 import { useSettledPress } from './page_ready';
 import type { BackButtonProps } from './back_button.types';
 
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
   // The arrow points to where the reader came from: to the right in right-to-left layouts.
-  const mirrored = useContext(DirectionContext) === 'rtl';
+  const mirrored = useI18n().direction === 'rtl';
   const press = useSettledPress(onPress);
   return (
     <Pressable

@@ -1,20 +1,11 @@
-import type { BuildContext } from '../framework/build_context';
-import { AppLocalizations, Locale, type TranslationKey } from '../MyLocalizations';
-import { fakeServices } from '../platform/fakes';
-import { Gender, _InputPageState } from './input_page';
+import { tables, type TranslationKey } from '../i18n/tables';
+import { Gender, Measurements } from './measurements';
 
-async function stateWithTable(): Promise<_InputPageState> {
-  const services = fakeServices();
-  const table = new AppLocalizations(new Locale('en'), services.assetReader);
-  await table.load();
-  const state = new _InputPageState();
-  state.context = { localizations: table } as BuildContext;
-  return state;
-}
+const t = (key: TranslationKey) => tables.en[key];
 
-describe('_InputPageState', () => {
+describe('Measurements', () => {
   it('starts from the fixed initial values', () => {
-    const s = new _InputPageState();
+    const s = new Measurements();
     expect([s.selectedGender, s.height, s.minHeight, s.maxHeight, s.weight, s.age, s.bmi]).toEqual([
       undefined,
       180,
@@ -26,12 +17,12 @@ describe('_InputPageState', () => {
     ]);
   });
 
-  it('computes the initial BMI as 18.5 and keeps the unrounded value', async () => {
-    const s = await stateWithTable();
+  it('computes the initial BMI as 18.5 and keeps the unrounded value', () => {
+    const s = new Measurements();
     expect(s.calculateBMI()).toBe('18.5');
     expect(String(s.bmi)).toBe('18.51851851851852');
-    expect(s.getResult()).toBe('NORMAL');
-    expect(s.getInterpretation()).toMatch(/usual range\. Well done/);
+    expect(s.getResult(t)).toBe('NORMAL');
+    expect(s.getInterpretation(t)).toBe(tables.en.normal_body);
   });
 
   // The category reads the stored double, not the one-decimal text.
@@ -49,16 +40,14 @@ describe('_InputPageState', () => {
     ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'NORMAL'}
   `(
     '$weight kg at $height cm gives $text ($category)',
-    async ({ weight, height, text, stored, category }) => {
-      const s = await stateWithTable();
+    ({ weight, height, text, stored, category }) => {
+      const s = new Measurements();
       s.weight = weight;
       s.height = height;
       expect(s.calculateBMI()).toBe(text);
       expect(s.bmi).toBe(stored);
-      expect(s.getResult()).toBe(category);
-      expect(s.getInterpretation()).toBe(
-        s.translate(`${category.toLowerCase()}_body` as TranslationKey),
-      );
+      expect(s.getResult(t)).toBe(category);
+      expect(s.getInterpretation(t)).toBe(t(`${category.toLowerCase()}_body` as TranslationKey));
     },
   );
 
@@ -71,13 +60,13 @@ describe('_InputPageState', () => {
     ${179.5}  | ${180}
     ${-0.5}   | ${-1}
   `('puts the slider position $position at $height cm', ({ position, height }) => {
-    const s = new _InputPageState();
+    const s = new Measurements();
     s.setHeightFromSlider(position);
     expect(s.height).toBe(height);
   });
 
   it('has no bounds on weight and age', () => {
-    const s = new _InputPageState();
+    const s = new Measurements();
     s.weight = 1;
     s.decrementWeight();
     expect(s.weight).toBe(0);
@@ -93,8 +82,8 @@ describe('_InputPageState', () => {
     expect([s.weight, s.age]).toEqual([1_000_001, 1_000_001]);
   });
 
-  it('keeps the BMI until the next calculation, whatever else changes', async () => {
-    const s = await stateWithTable();
+  it('keeps the BMI until the next calculation, whatever else changes', () => {
+    const s = new Measurements();
     s.calculateBMI();
     const first = s.bmi;
     s.incrementWeight();
@@ -106,23 +95,16 @@ describe('_InputPageState', () => {
     s.height = 180;
     s.age = 99;
     expect(s.calculateBMI()).toBe('18.5');
-    expect(s.getResult()).toBe('NORMAL');
+    expect(s.getResult(t)).toBe('NORMAL');
   });
 
   it('switches gender between the two values only', () => {
-    const s = new _InputPageState();
+    const s = new Measurements();
     s.selectGender(Gender.Male);
     s.selectGender(Gender.Male);
     expect(s.selectedGender).toBe(Gender.Male);
     s.selectGender(Gender.Female);
     expect(s.selectedGender).toBe(Gender.Female);
     expect(String(Gender.Female)).toBe('Gender.Female');
-  });
-
-  it('passes a missing key on as nothing', async () => {
-    const s = await stateWithTable();
-    s.context = { localizations: new AppLocalizations(new Locale('en')) } as BuildContext;
-    s.calculateBMI();
-    expect(s.getResult()).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kPrimaryColor, kTextColour } from '../components/constants';
 import { BackButton } from './back_button';
-import { ToolkitTextsContext } from './localizations';
+import { useI18n } from '../i18n/i18n';
 
 /** The bar at the top of a screen: back arrow, title, actions at its end. */
 export function TitleBar({
@@ -17,7 +17,7 @@ export function TitleBar({
   actions?: ReactNode;
 }): ReactElement {
   const insets = useSafeAreaInsets();
-  const texts = useContext(ToolkitTextsContext);
+  const { platform } = useI18n();
   return (
     <View
       style={[
@@ -27,7 +27,7 @@ export function TitleBar({
     >
       <View style={styles.row}>
         {onBack ? (
-          <BackButton onPress={onBack} label={texts.backButtonLabel} />
+          <BackButton onPress={onBack} label={platform.back} />
         ) : (
           <View style={styles.inset} />
         )}

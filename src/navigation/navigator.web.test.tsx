@@ -5,9 +5,11 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fakeServices } from '../platform/fakes';
-import { ServicesContext, useBuildContext } from './build_context';
-import { darkTheme, type NavigatorObserver, type Route } from './navigation_types';
+import { ServicesContext } from '../platform/services_context';
+import { useAppNavigator } from './navigation';
 import { Navigator } from './navigator.web';
+import type { StackEntry } from './routes';
+import type { ScreenTable } from './screens';
 
 class FakeHistory {
   entries: unknown[] = [null];
@@ -34,30 +36,48 @@ class FakeHistory {
   }
 }
 
-function Page({ name }: { name: string }): ReactElement {
-  const { navigator } = useBuildContext();
-  const [taps, setTaps] = useState(0);
-  return (
-    <>
-      <Text testID={`${name}-taps`}>{String(taps)}</Text>
-      <Pressable testID={`${name}-tap`} onPress={() => setTaps((n) => n + 1)} />
-      <Pressable
-        testID={`${name}-push`}
-        onPress={() => navigator.push(() => <Page name={`${name}+`} />)}
-      />
-      <Pressable testID={`${name}-pop`} onPress={() => navigator.pop()} />
-    </>
-  );
+// Stand-ins for the app's screens: each counts its taps and can push the next one.
+function page(name: string, next: 'result' | 'about' | null) {
+  return function Page(): ReactElement {
+    const navigator = useAppNavigator();
+    const [taps, setTaps] = useState(0);
+    return (
+      <>
+        <Text testID={`${name}-taps`}>{String(taps)}</Text>
+        <Pressable testID={`${name}-tap`} onPress={() => setTaps((n) => n + 1)} />
+        {next && (
+          <Pressable
+            testID={`${name}-push`}
+            onPress={() =>
+              navigator.push(next, next === 'about' ? { url: 'u' } : (params as never))
+            }
+          />
+        )}
+        <Pressable testID={`${name}-pop`} onPress={() => navigator.pop()} />
+      </>
+    );
+  };
 }
+
+const params = {
+  bmiResult: '18.5',
+  resultText: 'N',
+  interpretation: 'I',
+  category: 'normal',
+  language: 'en',
+};
+const screens = {
+  input: page('home', 'result'),
+  result: page('home+', 'about'),
+  about: page('home++', null),
+} as unknown as ScreenTable;
 
 const win = window as unknown as Record<string, unknown>;
 let history: FakeHistory;
 let log: string[];
-const name = (r: Route | undefined) => (r === undefined ? '-' : (r.name ?? 'page'));
-const observer: NavigatorObserver = {
-  didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
-  didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
-};
+const names = (entries: readonly StackEntry[]) => entries.map((e) => e.name).join(' ') || '-';
+const onStackChange = (before: readonly StackEntry[], after: readonly StackEntry[]) =>
+  log.push(`${names(before)} -> ${names(after)}`);
 
 beforeEach(() => {
   history = new FakeHistory();
@@ -81,17 +101,17 @@ function renderStack() {
   return render(
     <ServicesContext.Provider value={fakeServices()}>
       <Navigator
-        home={<Page name="home" />}
-        observers={[observer]}
-        theme={darkTheme('#0A0E21')}
+        onStackChange={onStackChange}
+        background="#0A0E21"
         direction="ltr"
+        screens={screens}
       />
     </ServicesContext.Provider>,
   );
 }
 
 describe('web navigation stack', () => {
-  it('tells the observers of each push and pop, and keeps the home page at the bottom', () => {
+  it('tells of each push and pop, and keeps the input screen at the bottom', () => {
     renderStack();
     fireEvent.press(screen.getByTestId('home-push'));
     fireEvent.press(screen.getByTestId('home+-push'));
@@ -99,11 +119,11 @@ describe('web navigation stack', () => {
     fireEvent.press(screen.getByTestId('home+-pop'));
     fireEvent.press(screen.getByTestId('home-pop')); // nothing below the home page
     expect(log).toEqual([
-      'push / over -',
-      'push page over /',
-      'push page over page',
-      'pop page to page',
-      'pop page to /',
+      '- -> input',
+      'input -> input result',
+      'input result -> input result about',
+      'input result about -> input result',
+      'input result -> input',
     ]);
     expect(screen.queryByTestId('home+-push')).toBeNull();
   });
@@ -126,12 +146,12 @@ describe('web navigation stack', () => {
     expect(history.entries).toHaveLength(3);
     await act(async () => history.back());
     expect(screen.queryByTestId('home++-push')).toBeNull();
-    expect(log.at(-1)).toBe('pop page to page');
+    expect(log.at(-1)).toBe('input result about -> input result');
     // An in-app pop takes the history back with it.
     fireEvent.press(screen.getByTestId('home+-pop'));
     await act(async () => {});
     expect(history.index).toBe(0);
-    expect(log.at(-1)).toBe('pop page to /');
+    expect(log.at(-1)).toBe('input result -> input');
   });
 
   it("steps back when the browser's forward goes into a page that is gone", async () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
-import { ServicesContext } from './build_context';
+import { ServicesContext } from '../platform/services_context';
 
 /**
  * How long a page that has just come to the top ignores presses: about the length of the phones'
@@ -52,5 +52,9 @@ export function useSettledAfterAppearing(isTop: boolean, topFromStart: boolean):
 export function useSettledPress<F extends (...args: never[]) => void>(
   onPress: F | undefined,
 ): { onPress: F | undefined } {
-  return { onPress: usePageReady() ? onPress : undefined };
+  const ready = usePageReady();
+  // A handler that does nothing, rather than none: the press stops at this control.
+  return { onPress: ready || onPress === undefined ? onPress : (ignore as unknown as F) };
 }
+
+const ignore = () => {};

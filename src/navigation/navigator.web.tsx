@@ -7,38 +7,27 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigatorContext, useBuildContext, type NavigatorHandle } from './build_context';
 import { createHistorySync, type HistorySync } from './browser_history';
-import {
-  OnceBuilt,
-  HOME_ROUTE_NAME,
-  announceStackChange,
-  type NavigatorProps,
-  type Route,
-} from './navigation_types';
 import { installFocusRings } from './focus_rings.web';
+import { NavigatorContext } from './navigation';
+import type { NavigatorProps } from './navigator.types';
 import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
+import type { AppNavigator, RouteName, StackEntry } from './routes';
+import { appScreens } from './screens';
 
-interface Page {
-  route: Route;
-  builder: OnceBuilt | null; // null: the home page
+interface Page extends StackEntry {
+  params: object | undefined;
   /** The control that had the focus when the page was pushed; it gets it back on the pop. */
   opener: HTMLElement | null;
 }
 
 let nextPageId = 1;
-
-// Built once, in the page's own context, when the page first mounts.
-function BuiltPage({ builder }: { builder: OnceBuilt }): ReactElement {
-  const context = useBuildContext();
-  const [page] = useState(() => builder.build(context));
-  return page;
-}
 
 function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -56,17 +45,6 @@ function focusHeading(page: HTMLElement | undefined): boolean {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus();
   return true;
-}
-
-// A screen whose state starts work first builds in a second pass; its heading may come a frame
-// later. The focus is moved only if nobody has moved it meanwhile.
-function focusHeadingOnceBuilt(page: HTMLElement | undefined, from: Element | null, frames = 10) {
-  if (focusHeading(page) || frames === 0) return;
-  requestAnimationFrame(() => {
-    if (page?.isConnected && document.activeElement === from) {
-      focusHeadingOnceBuilt(page, from, frames - 1);
-    }
-  });
 }
 
 /**
@@ -107,24 +85,44 @@ function PageFrame({
   );
 }
 
-/** The app's navigation stack: the home page at the bottom, unnamed pages pushed above it. */
-export function Navigator({ home, observers, theme }: NavigatorProps): ReactElement {
+function Screen({
+  screens,
+  name,
+  params,
+}: {
+  screens: NonNullable<NavigatorProps['screens']>;
+  name: RouteName;
+  params: object | undefined;
+}): ReactElement {
+  const Component = screens[name] as ComponentType<object>;
+  return <Component {...params} />;
+}
+
+/** The app's navigation stack: the input screen at the bottom, the others pushed above it. */
+export function Navigator({
+  onStackChange,
+  background: backgroundColor,
+  screens = appScreens,
+}: NavigatorProps): ReactElement {
   const [stack, setStack] = useState<readonly Page[]>(() => [
-    { route: { key: 'home', name: HOME_ROUTE_NAME }, builder: null, opener: null },
+    { key: 'input', name: 'input', params: undefined, opener: null },
   ]);
   const shown = useRef<readonly Page[]>([]);
   const elements = useRef(new Map<string, HTMLElement>());
-  const announced = useRef<readonly Route[]>([]);
-  const observersRef = useRef(observers);
-  observersRef.current = observers;
+  const reported = useRef<readonly StackEntry[]>([]);
+  const onStackChangeRef = useRef(onStackChange);
+  useLayoutEffect(() => {
+    onStackChangeRef.current = onStackChange;
+  });
   const history = useRef<HistorySync | null>(null);
 
-  const handle = useMemo<NavigatorHandle>(
+  const handle = useMemo<AppNavigator>(
     () => ({
-      push(builder) {
-        const page = {
-          route: { key: `page-${nextPageId++}`, name: undefined },
-          builder: new OnceBuilt(builder),
+      push(name, params) {
+        const page: Page = {
+          key: `${name}-${nextPageId++}`,
+          name,
+          params,
           opener: focusedElement(),
         };
         setStack((pages) => [...pages, page]);
@@ -144,7 +142,7 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
       setStack((pages) => (depth + 1 < pages.length ? pages.slice(0, depth + 1) : pages)),
     );
     history.current = sync;
-    sync.stackChanged(announced.current.length - 1);
+    sync.stackChanged(reported.current.length - 1);
     return () => {
       sync.dispose();
       history.current = null;
@@ -153,10 +151,10 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
 
   // After the pages are in the tree, as the native stack reports them.
   useLayoutEffect(() => {
-    const after = stack.map((p) => p.route);
-    const before = announced.current;
-    announced.current = after;
-    announceStackChange(before, after, observersRef.current);
+    const after = stack.map(({ key, name }) => ({ key, name }));
+    const before = reported.current;
+    reported.current = after;
+    onStackChangeRef.current(before, after);
     history.current?.stackChanged(after.length - 1);
 
     const previous = shown.current;
@@ -165,30 +163,30 @@ export function Navigator({ home, observers, theme }: NavigatorProps): ReactElem
     if (previous.length === 0 || typeof document === 'undefined') return;
     const top = stack[stack.length - 1];
     if (stack.length > previous.length) {
-      focusHeadingOnceBuilt(elements.current.get(top.route.key), document.activeElement);
+      focusHeading(elements.current.get(top.key));
     } else if (stack.length < previous.length) {
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
-      else focusHeading(elements.current.get(top.route.key));
+      else focusHeading(elements.current.get(top.key));
     }
   }, [stack]);
 
-  const background = { backgroundColor: theme.colors.background };
+  const background = { backgroundColor };
   return (
     <NavigatorContext.Provider value={handle}>
       <View style={[styles.stack, background]} role="main">
         {stack.map((page, i) => (
           <PageFrame
-            key={page.route.key}
+            key={page.key}
             covered={i < stack.length - 1}
-            topFromStart={page.builder === null}
+            topFromStart={i === 0}
             background={background}
             setElement={(el) => {
-              if (el) elements.current.set(page.route.key, el);
-              else elements.current.delete(page.route.key);
+              if (el) elements.current.set(page.key, el);
+              else elements.current.delete(page.key);
             }}
           >
-            {page.builder === null ? home : <BuiltPage builder={page.builder} />}
+            <Screen screens={screens} name={page.name} params={page.params} />
           </PageFrame>
         ))}
       </View>

@@ -1,0 +1,113 @@
+import ar from '../../lng/ar.json';
+import en from '../../lng/en.json';
+import languages from '../../lng/languages.json';
+import { firstPreferredTag, pickLanguage, resolveLanguage } from './language_rule';
+import { fillIn } from './tables';
+
+const KEYS = [
+  'title',
+  'male',
+  'female',
+  'height',
+  'cm',
+  'weight',
+  'age',
+  'calculate',
+  'result',
+  'recalculate',
+  'underweight',
+  'normal',
+  'overweight',
+  'underweight_body',
+  'normal_body',
+  'overweight_body',
+  'about',
+  'description',
+  'privacy_policy',
+  'version',
+  'privacy_options',
+  // Spoken only, by screen readers.
+  'gender',
+  'decrease_weight',
+  'increase_weight',
+  'decrease_age',
+  'increase_age',
+  'height_value',
+  'weight_value',
+  'age_value',
+  'result_summary',
+  'opens_in_browser',
+];
+
+describe('string tables', () => {
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ])('%s holds exactly the keys the screens use, none empty', (_code, table) => {
+    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
+    for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+  });
+
+  it('both tables hold the same keys, with the same blanks to fill in', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    const blanks = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, blanks(ar[key])]).toEqual([key, blanks(en[key])]);
+    }
+  });
+
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ])('%s holds texts only: a number, true or null would show as a word', (_code, table) => {
+    for (const [key, value] of Object.entries(table as Record<string, unknown>)) {
+      expect([key, typeof value]).toEqual([key, 'string']);
+    }
+  });
+
+  it('has a table for every language the app speaks, and no other', () => {
+    expect([...languages].sort()).toEqual(['ar', 'en']);
+  });
+
+  it('fills in the blanks it has values for and leaves the others', () => {
+    expect(fillIn('{category}, BMI {bmi}. {other}', { category: 'NORMAL', bmi: '18.5' })).toBe(
+      'NORMAL, BMI 18.5. {other}',
+    );
+  });
+});
+
+describe('language rule', () => {
+  it.each`
+    tag             | language
+    ${'en'}         | ${'en'}
+    ${'en-US'}      | ${'en'}
+    ${'en_GB'}      | ${'en'}
+    ${'EN-us'}      | ${'en'}
+    ${'ar-EG'}      | ${'ar'}
+    ${'ar_SA'}      | ${'ar'}
+    ${'fr-FR'}      | ${'ar'}
+    ${'he'}         | ${'ar'}
+    ${'zh-Hans-CN'} | ${'ar'}
+    ${'de'}         | ${'ar'}
+    ${''}           | ${'ar'}
+    ${null}         | ${'ar'}
+  `('picks $language for $tag', ({ tag, language }) => {
+    expect(resolveLanguage(tag)).toBe(language);
+  });
+
+  it('tries the languages in their order and falls back on the first', () => {
+    expect(pickLanguage('fr', ['en', 'ar'])).toBe('en');
+    expect(pickLanguage('ar', ['en', 'ar'])).toBe('ar');
+  });
+
+  it.each`
+    languages          | language     | tag
+    ${['en-US', 'ar']} | ${'ar'}      | ${'en-US'}
+    ${['', 'en-US']}   | ${'en-US'}   | ${''}
+    ${[]}              | ${'en-GB'}   | ${'en-GB'}
+    ${undefined}       | ${'en-GB'}   | ${'en-GB'}
+    ${undefined}       | ${undefined} | ${null}
+  `('takes $tag as the first preferred language of $languages / $language', (c) => {
+    expect(firstPreferredTag(c.languages, c.language)).toBe(c.tag);
+  });
+});

@@ -1,0 +1,66 @@
+import type { Language } from '../i18n/language_rule';
+import type { Category } from '../screens/measurements';
+
+/** What the result screen shows: computed once, at the tap on "calculate". */
+export interface ResultParams {
+  bmiResult: string;
+  resultText: string;
+  interpretation: string;
+  /** With the language they were written in: after a change of language they are looked up again. */
+  category: Category;
+  language: Language;
+}
+
+/** The app's screens and what each is opened with. */
+export type RouteParams = {
+  input: undefined;
+  result: ResultParams;
+  about: { url: string };
+};
+
+export type RouteName = keyof RouteParams;
+/** The screens that are pushed above the input screen. */
+export type PushedRoute = Exclude<RouteName, 'input'>;
+
+export interface AppNavigator {
+  push<K extends PushedRoute>(name: K, params: RouteParams[K]): void;
+  pop(): void;
+}
+
+/** The name that screen reports give the input screen, the bottom of the stack. */
+export const HOME_SCREEN_NAME = '/';
+
+/** A page on the stack, as the reports see it. */
+export interface StackEntry {
+  key: string;
+  name: RouteName;
+}
+
+// Only the input screen is reported by name; the screens pushed above it are not.
+const reportedName = (entry: StackEntry | undefined): string | undefined =>
+  entry?.name === 'input' ? HOME_SCREEN_NAME : undefined;
+
+/**
+ * The screen names to report when the stack goes from `before` to `after`: for each page that
+ * left (top first) the page that became current below it, then each page that came (bottom
+ * first) itself.
+ */
+export function screenReports(
+  before: readonly StackEntry[],
+  after: readonly StackEntry[],
+): string[] {
+  let common = 0;
+  while (
+    common < before.length &&
+    common < after.length &&
+    before[common].key === after[common].key
+  ) {
+    common++;
+  }
+  const names: (string | undefined)[] = [];
+  for (let i = before.length - 1; i >= common; i--) {
+    if (i > 0) names.push(reportedName(before[i - 1]));
+  }
+  for (let i = common; i < after.length; i++) names.push(reportedName(after[i]));
+  return names.filter((n): n is string => n !== undefined);
+}

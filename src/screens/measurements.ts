@@ -1,0 +1,78 @@
+import type { TranslationKey } from '../i18n/tables';
+
+export enum Gender {
+  Male = 'Gender.Male',
+  Female = 'Gender.Female',
+}
+
+export type Category = 'overweight' | 'normal' | 'underweight';
+
+type Translate = (key: TranslationKey) => string;
+
+/** Rounds to the nearest whole number, halves away from zero. */
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+/**
+ * What the person has entered on the input screen, and the BMI of the last calculation. Plain
+ * data: the input screen holds one for its whole life and re-renders after each change.
+ */
+export class Measurements {
+  selectedGender: Gender | undefined = undefined;
+  height = 180;
+  readonly minHeight = 120.0;
+  readonly maxHeight = 220.0;
+  weight = 60;
+  age = 28;
+  /** The unrounded BMI of the last `calculateBMI`. */
+  bmi: number | undefined = undefined;
+
+  selectGender(gender: Gender): void {
+    this.selectedGender = gender;
+  }
+
+  setHeightFromSlider(position: number): void {
+    this.height = roundHalfAwayFromZero(position);
+  }
+
+  decrementWeight(): void {
+    this.weight = this.weight - 1;
+  }
+
+  incrementWeight(): void {
+    this.weight = this.weight + 1;
+  }
+
+  decrementAge(): void {
+    this.age = this.age - 1;
+  }
+
+  incrementAge(): void {
+    this.age = this.age + 1;
+  }
+
+  /** The BMI with one decimal; stores the unrounded value. The order of operations is fixed. */
+  calculateBMI(): string {
+    const metres = this.height / 100;
+    const square = metres * metres;
+    this.bmi = this.weight / square;
+    return this.bmi.toFixed(1);
+  }
+
+  /** The category that the stored, unrounded BMI falls in. */
+  category(): Category {
+    const bmi = this.bmi!;
+    if (bmi >= 25.0) return 'overweight';
+    if (bmi > 18.5) return 'normal';
+    return 'underweight';
+  }
+
+  getResult(translate: Translate): string {
+    return translate(this.category());
+  }
+
+  getInterpretation(translate: Translate): string {
+    return translate(`${this.category()}_body`);
+  }
+}
