@@ -94,7 +94,7 @@ describe('result screen', () => {
     spies.forEach((s) => s.mockRestore());
   });
 
-  it('starts and disposes one ad per opening, and logs nothing after dispose', async () => {
+  it('under StrictMode, starts and disposes one ad per opening, and logs nothing after dispose', async () => {
     const { services } = await renderApp();
     const ads = services.ads;
     for (let i = 1; i <= 3; i++) {
