@@ -28,8 +28,6 @@ import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
 import { Gender, Measurements } from './measurements';
 
-export { Gender } from './measurements';
-
 type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge';
 
 /** The home screen: the person's measurements, and the way on to the result and about screens. */
