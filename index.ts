@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { startInSteps } from './src/web/start_in_steps';
 
-main();
+startInSteps(main);

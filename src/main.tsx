@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useCallback, useEffect, type ReactElement } from 'react';
+import { StrictMode, startTransition, useCallback, useEffect, type ReactElement } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -68,7 +68,14 @@ export function BrenvikApp({
     unawaited(() => consent.gather());
     return unsubscribe;
   }, [consent, analytics]);
-  useEffect(reportStarted, []);
+  // Told once the first layout measurements have landed (two frames on), so that a tap kept from
+  // before the start meets the screen as laid out.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(reportStarted);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // In development and in the tests React checks the app's rules: double renders and a rehearsed
   // unmount show any side effect that would leak from a render. A release build skips the checks.
   return (
@@ -90,7 +97,11 @@ export function main(): void {
   const services = createPlatformServices();
   unawaited(loadIconFonts);
   reportTakingOver();
-  registerRootComponent(() => <BrenvikApp analytics={analytics} services={services} />);
+  // In a browser this hydrates the painted page: as a transition, the work yields to the browser
+  // every few milliseconds, and a tap on the page has it finish at once.
+  startTransition(() =>
+    registerRootComponent(() => <BrenvikApp analytics={analytics} services={services} />),
+  );
 }
 
 const styles = StyleSheet.create({
