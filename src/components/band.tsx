@@ -14,10 +14,12 @@ import {
   View,
   useWindowDimensions,
   type AccessibilityRole,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useMeasure } from './measure';
+import type { MeasureProps } from './measure.types';
 
 type Report = (id: string, height: number) => void;
 const ReportContext = createContext<Report | null>(null);
@@ -53,10 +55,8 @@ export const Band = memo(function Band({
   );
   const { fontScale } = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)),
-    [],
-  );
+  const onWidth = useCallback((w: number) => setWidth(Math.round(w)), []);
+  const measureWidth = useMeasure(stackBelow > 0 ? onWidth : undefined);
   const stacked = width !== null && width < stackBelow * Math.max(fontScale, 1);
   const values = Object.values(needs);
   const need =
@@ -68,7 +68,7 @@ export const Band = memo(function Band({
     <ReportContext.Provider value={report}>
       <View
         style={[style, min, stacked && styles.stacked]}
-        onLayout={stackBelow > 0 ? onLayout : undefined}
+        {...measureWidth}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
       >
@@ -79,19 +79,20 @@ export const Band = memo(function Band({
 });
 
 /**
- * An `onLayout` that tells the band around the caller its height plus `extra`. Give it only to
- * views that take their content's height, never to ones stretched by the band.
+ * Props that tell the band around the view its height plus `extra`. Spread them only on views
+ * that take their content's height, never on ones stretched by the band.
  */
-export function useReportHeight(extra = 0): ((e: LayoutChangeEvent) => void) | undefined {
+export function useReportHeight(extra = 0): MeasureProps {
   const report = useContext(ReportContext);
   const id = useId();
-  return useMemo(
+  const onSize = useMemo(
     () =>
       report
-        ? (e: LayoutChangeEvent) => report(id, Math.ceil(e.nativeEvent.layout.height + extra))
+        ? (_width: number, height: number) => report(id, Math.ceil(height + extra))
         : undefined,
     [report, id, extra],
   );
+  return useMeasure(onSize);
 }
 
 const styles = StyleSheet.create({ stacked: { flexDirection: 'column' } });

@@ -43,11 +43,11 @@ export const ReusableCard = memo(function ReusableCard({
   const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
   const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
-  const onLayout = useReportHeight(2 * MARGIN);
+  const reportHeight = useReportHeight(2 * MARGIN);
   const content = fill ? (
     children
   ) : (
-    <View style={styles.content} onLayout={onLayout}>
+    <View style={styles.content} {...reportHeight}>
       {children}
     </View>
   );

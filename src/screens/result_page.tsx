@@ -91,7 +91,7 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
     <Text
       accessibilityRole="header"
       style={[styles.headingText, useHeadingFontSize(text)]}
-      onLayout={useReportHeight()}
+      {...useReportHeight()}
       {...initialFocus}
     >
       {text}
@@ -128,13 +128,13 @@ function ResultCard({
         style={styles.cardColumn}
         {...(web ? hiddenFromScreenReaders : { accessible: true, accessibilityLabel: summary })}
       >
-        <Text testID="result-category" style={styles.category} onLayout={reportCategory}>
+        <Text testID="result-category" style={styles.category} {...reportCategory}>
           {category}
         </Text>
-        <Text testID="result-bmi" style={[styles.bmi, bmiSize]} onLayout={reportBmi}>
+        <Text testID="result-bmi" style={[styles.bmi, bmiSize]} {...reportBmi}>
           {bmi}
         </Text>
-        <Text testID="result-interpretation" style={styles.interpretation} onLayout={reportAdvice}>
+        <Text testID="result-interpretation" style={styles.interpretation} {...reportAdvice}>
           {advice}
         </Text>
       </View>
