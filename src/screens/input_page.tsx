@@ -44,8 +44,8 @@ export function InputPage(): ReactElement {
     unawaited(() => orientation.lockPortraitUp());
   });
 
-  // Handlers made once (the refs they read stay the same), so the bands that did not change skip
-  // their render.
+  // Handlers made once, so the bands that did not change skip their render; they read the language
+  // and the navigator of the latest render from `latest`.
   const [handlers] = useState(() => {
     const latest = { t, language, navigator };
     const change = (apply: () => void) => {
