@@ -142,3 +142,23 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native hands out most components through lazy getters and loads its renderer at the first
+// render, so a file's first screen test used to compile them inside its 5 s: seconds on a cold
+// transform cache with the other workers busy. Files that render load them with the testing
+// library instead, at import, before any test's clock starts.
+jest.mock('@testing-library/react-native', () => {
+  const reactNative = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Keyboard',
+    'LayoutAnimation',
+    'ScrollView',
+    'StatusBar',
+    'useAnimatedValue',
+    'useWindowDimensions',
+  ])
+    void reactNative[name];
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  return jest.requireActual('@testing-library/react-native');
+});

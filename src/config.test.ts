@@ -90,6 +90,9 @@ const own = {
 };
 const allFour = Object.keys(own);
 
+// Each case evaluates the configuration afresh; its modules compile here, outside the cases' clocks.
+require('../app.config');
+
 function buildConfig(variables: Record<string, string>) {
   const saved = { ...process.env };
   for (const name of [...allFour, 'APP_VARIANT', 'EAS_BUILD_PROFILE']) delete process.env[name];
