@@ -2,35 +2,42 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
+import admobTestIds from './config/admob_test_ids.json';
 import skAdNetworkItems from './config/skadnetwork_ids.json';
 
-// Build-time settings. Every value can be overridden from the environment of the build;
-// the defaults are Google's public AdMob test identifiers, safe to ship in development.
+// Build-time settings. Every value can be overridden from the environment of the build.
 const env = process.env;
 
-// EAS's production profile sets APP_VARIANT=release (see eas.json).
-const isRelease = env.APP_VARIANT === 'release';
+// Only a store release serves the app's own ads: EAS's production profile, or APP_VARIANT=release
+// in any spelling when no other EAS profile is building. Everything else (development, preview,
+// `expo run`, a local Gradle or Xcode release build without the variable) gets Google's test ads,
+// whatever identifiers the environment holds: real ads clicked in development put the account at
+// risk.
+const easProfile = env.EAS_BUILD_PROFILE?.trim().toLowerCase() || undefined;
+const isRelease =
+  easProfile === 'production' ||
+  (easProfile === undefined && env.APP_VARIANT?.trim().toLowerCase() === 'release');
 
 // Google's sample publisher account: its ads never pay and must not reach the stores.
 const testPublisher = 'ca-app-pub-3940256099942544';
 
 const admobVariables = {
-  androidAppId: ['ADMOB_ANDROID_APP_ID', `${testPublisher}~3347511713`],
-  iosAppId: ['ADMOB_IOS_APP_ID', `${testPublisher}~1458002511`],
-  androidInterstitialUnitId: ['ADMOB_ANDROID_INTERSTITIAL_ID', `${testPublisher}/1033173712`],
-  iosInterstitialUnitId: ['ADMOB_IOS_INTERSTITIAL_ID', `${testPublisher}/4411468910`],
+  androidAppId: 'ADMOB_ANDROID_APP_ID',
+  iosAppId: 'ADMOB_IOS_APP_ID',
+  androidInterstitialUnitId: 'ADMOB_ANDROID_INTERSTITIAL_ID',
+  iosInterstitialUnitId: 'ADMOB_IOS_INTERSTITIAL_ID',
 } as const;
 
-type AdmobIds = { -readonly [K in keyof typeof admobVariables]: string };
+type AdmobIds = Record<keyof typeof admobVariables, string>;
 
 function admobIds(): AdmobIds {
+  if (!isRelease) return { ...admobTestIds };
   const ids = {} as AdmobIds;
   const missing: string[] = [];
-  for (const [key, [variable, testId]] of Object.entries(admobVariables)) {
-    const value = env[variable]?.trim() || undefined;
-    if (isRelease && (value === undefined || value.startsWith(testPublisher)))
-      missing.push(variable);
-    ids[key as keyof AdmobIds] = value ?? testId;
+  for (const [key, variable] of Object.entries(admobVariables)) {
+    const value = env[variable]?.trim() ?? '';
+    if (value === '' || value.startsWith(testPublisher)) missing.push(variable);
+    ids[key as keyof AdmobIds] = value;
   }
   if (missing.length > 0) {
     throw new Error(
@@ -44,10 +51,15 @@ function admobIds(): AdmobIds {
 const admob = admobIds();
 
 // iOS asks with these words before an ad may use the advertising identifier (App Tracking
-// Transparency); Google's consent message brings the question up where it is needed.
+// Transparency); Google's consent message brings the question up where it is needed. They say what
+// is used, by whom and why, and offer nothing in return, as Apple requires.
 const trackingUsage = {
-  en: 'Brenvik uses this to show you more relevant ads, which keep the app free.',
-  ar: 'يستخدم برينفيك هذا الإذن ليعرض عليك إعلانات أكثر ملاءمة لك، وهي ما يُبقي التطبيق مجانيًا.',
+  en:
+    "Google, Brenvik's ad partner, uses your device's advertising identifier to show you ads " +
+    'that are more relevant to you and to measure how the ads perform.',
+  ar:
+    'يستخدم Google، شريك برينفيك في الإعلانات، معرّف الإعلانات في جهازك ليعرض عليك إعلانات أكثر ' +
+    'ملاءمة لك وليقيس أداء هذه الإعلانات.',
 };
 
 // Left over from the template or pulled in by libraries; the app uses none of them.
@@ -141,8 +153,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           iosAppId: admob.iosAppId,
           skAdNetworkItems,
           userTrackingUsageDescription: trackingUsage.en,
+          // App measurement waits for the consent answer, where the GDPR asks for it.
+          delayAppMeasurementInit: true,
         },
       ],
+      './plugins/android_config_changes',
       // The Firebase packages are linked on iOS with or without the service files, and their
       // Swift pods need static frameworks; React Native Firebase's own pods must then be linked
       // statically or they fail on React's non-modular headers.

@@ -1,6 +1,9 @@
 // The ad and native Firebase packages throw at import without their native side: stand-ins here.
 // The interstitial stand-in behaves like the library's JavaScript object: `load` is ignored while a
 // load is pending or done, `show` throws unless loaded, and `emit` plays the native side's events.
+// `failShows` makes the native side unable to present the ad once, as each phone reports it: iOS sends
+// an error event (which clears the loaded flag), Android sends nothing at all (its module has no
+// failed-to-show callback), so the flag stays set and `load` stays a no-op.
 type MockAdEventsListener = (event: { type: string; payload?: unknown }) => void;
 jest.mock('react-native-google-mobile-ads', () => {
   const AdEventType = {
@@ -13,6 +16,8 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
   class InterstitialAd {
     static created: InterstitialAd[] = [];
+    /** Which phone's native module the stand-in plays. */
+    static platform: 'ios' | 'android' = 'ios';
     static createForAdRequest = jest.fn(
       (adUnitId: string) => new InterstitialAd(adUnitId, InterstitialAd.created.length),
     );
@@ -24,12 +29,20 @@ jest.mock('react-native-google-mobile-ads', () => {
       if (this.loaded || this.loadCalled) return;
       this.loadCalled = true;
     });
+    private failure: string | null = null;
     show = jest.fn(async () => {
       if (!this.loaded)
         throw new Error(
           'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
         );
+      const failure = this.failure;
+      this.failure = null;
+      if (failure !== null && InterstitialAd.platform === 'ios')
+        queueMicrotask(() => this.emit(AdEventType.ERROR, new Error(failure)));
     });
+    failShows(message: string) {
+      this.failure = message;
+    }
     readonly adUnitId: string;
     readonly requestId: number;
     constructor(unit: string, request: number) {
@@ -94,6 +107,9 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logEvent: jest.fn(async () => undefined),
   setConsent: jest.fn(async () => undefined),
 }));
+jest.mock('expo-tracking-transparency', () => ({
+  getTrackingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+}));
 // No service files: no default app, as in a build without them.
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
 
@@ -103,7 +119,46 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: config } };
 });
 
+// React Native's own stand-in has no state; this one starts in the foreground and `change` moves
+// the app as the phone would.
+type MockAppStateListener = (next: string) => void;
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const listeners = new Set<MockAppStateListener>();
+  const AppState = {
+    currentState: 'active',
+    addEventListener: jest.fn((type: string, listener: MockAppStateListener) => {
+      if (type === 'change') listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    change(next: string) {
+      AppState.currentState = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+  return { __esModule: true, default: AppState };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native hands out most components through lazy getters and loads its renderer at the first
+// render, so a file's first screen test used to compile them inside its 5 s: seconds on a cold
+// transform cache with the other workers busy. Files that render load them with the testing
+// library instead, at import, before any test's clock starts.
+jest.mock('@testing-library/react-native', () => {
+  const reactNative = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Keyboard',
+    'LayoutAnimation',
+    'ScrollView',
+    'StatusBar',
+    'useAnimatedValue',
+    'useWindowDimensions',
+  ])
+    void reactNative[name];
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  return jest.requireActual('@testing-library/react-native');
+});

@@ -1,8 +1,9 @@
 // Checks that the app is ready for the phones, offline: the Android and iOS bundles build, and
 // prebuild generates native projects (in a scratch copy) that carry the AdMob identifiers, the
-// upright-portrait lock, the consent and tracking texts, the permissions and languages, and
-// resolve on iOS with and without the Firebase service files. Also: a release configuration
-// without the app's own AdMob identifiers is refused. Nothing generated is kept.
+// upright-portrait lock, the consent and tracking texts, the measurement delay, the activity's
+// configuration changes, the permissions (with the libraries' manifests merged) and languages, and
+// resolve on iOS with and without the Firebase service files. Also: only a store release takes the
+// app's own AdMob identifiers, and one without them is refused. Nothing generated is kept.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -68,41 +69,126 @@ function expoConfig(extraEnv) {
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
+// The Android manifest as Gradle merges it from the app's and the linked libraries' own manifests
+// (their source folders; the SDKs they pull from Maven add theirs only in a real build): the
+// permissions that stay, after the app's removals.
+function mergedPermissions(appManifest) {
+  const autolinking = (args) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        {
+          cwd: root,
+          env,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      ).toString(),
+    );
+  const expoModules = autolinking(['resolve']).modules.flatMap((m) =>
+    m.projects.map((p) => p.sourceDir),
+  );
+  const libraries = Object.values(autolinking(['react-native-config']).dependencies).map(
+    (d) => d.platforms?.android?.sourceDir ?? join(d.root, 'android'),
+  );
+  const manifests = [...new Set([...expoModules, ...libraries])]
+    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
+  const entries = (xml) =>
+    [...xml.matchAll(/<uses-permission\s+android:name="([^"]+)"([^>]*)\/>/g)].map(
+      ([, name, rest]) => ({ name, removed: rest.includes('tools:node="remove"') }),
+    );
+  const app = entries(appManifest);
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const kept = [...app, ...manifests.flatMap(entries)].filter(
+    (p) => !p.removed && !removed.has(p.name),
+  );
+  return { libraries: manifests.length, kept: [...new Set(kept.map((p) => p.name))].sort() };
+}
+
 try {
-  const noAdmob = Object.fromEntries(admobVariables.map((name) => [name, undefined]));
-  const refused = expoConfig({ ...noAdmob, APP_VARIANT: 'release' });
-  check(
-    'a release configuration without AdMob identifiers fails, naming each missing variable',
-    refused.status !== 0 &&
-      refused.output.includes('A release build needs the app') &&
-      admobVariables.every((name) => refused.output.includes(name)),
+  const noAdmob = Object.fromEntries(
+    [...admobVariables, 'APP_VARIANT', 'EAS_BUILD_PROFILE'].map((name) => [name, undefined]),
   );
   const ownIds = {
     ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
     ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
     ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/4444444444',
-    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/4411468910',
+    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/5555555555',
   };
-  const oneTestId = expoConfig({ ...ownIds, APP_VARIANT: 'release' });
+  const refusesAll = ({ status, output }) =>
+    status !== 0 &&
+    output.includes('A release build needs the app') &&
+    admobVariables.every((name) => output.includes(name));
+  // Test ads only: none of the identifiers in the environment reaches the configuration.
+  const testAdsOnly = ({ status, output }) =>
+    status === 0 &&
+    output.includes('ca-app-pub-3940256099942544') &&
+    !output.includes('ca-app-pub-1111111111111111');
+
+  check(
+    'a release configuration without AdMob identifiers fails, naming each missing variable',
+    refusesAll(expoConfig({ ...noAdmob, APP_VARIANT: 'release' })),
+  );
+  check(
+    'APP_VARIANT is matched in any case: "Release" without identifiers fails',
+    refusesAll(expoConfig({ ...noAdmob, APP_VARIANT: 'Release' })),
+  );
+  check(
+    "EAS's production profile is a release even without APP_VARIANT",
+    refusesAll(expoConfig({ ...noAdmob, EAS_BUILD_PROFILE: 'production' })),
+  );
+  const oneTestId = expoConfig({
+    ...noAdmob,
+    ...ownIds,
+    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/4411468910',
+    APP_VARIANT: 'release',
+  });
   check(
     'a release configuration refuses a Google test identifier',
     oneTestId.status !== 0 &&
       oneTestId.output.includes('ADMOB_IOS_INTERSTITIAL_ID') &&
       !oneTestId.output.includes('ADMOB_ANDROID_APP_ID'),
   );
-  const accepted = expoConfig({
-    ...ownIds,
-    ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/5555555555',
-    APP_VARIANT: 'release',
-  });
+  const accepted = expoConfig({ ...noAdmob, ...ownIds, APP_VARIANT: 'release' });
   check(
     'a release configuration with the own identifiers carries them',
     accepted.status === 0 && accepted.output.includes('ca-app-pub-1111111111111111/5555555555'),
   );
-  const debug = expoConfig({ ...noAdmob, APP_VARIANT: undefined });
+  check(
+    'a build without APP_VARIANT uses the Google test identifiers, whatever the environment holds',
+    testAdsOnly(expoConfig({ ...noAdmob, ...ownIds })),
+  );
+  check(
+    "EAS's preview profile uses the Google test identifiers, even when told it is a release",
+    testAdsOnly(
+      expoConfig({ ...noAdmob, ...ownIds, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' }),
+    ) &&
+      testAdsOnly(
+        expoConfig({ ...noAdmob, ...ownIds, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'release' }),
+      ),
+  );
   check(
     'a debug configuration keeps the Google test identifiers',
-    debug.status === 0 && debug.output.includes('ca-app-pub-3940256099942544'),
+    testAdsOnly(expoConfig({ ...noAdmob })),
+  );
+
+  const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))[
+    'react-native'
+  ];
+  check(
+    'Firebase reports no screens by itself (the app reports its own)',
+    firebaseJson.google_analytics_automatic_screen_reporting_enabled === false,
+  );
+  check(
+    'Firebase starts with every consent signal denied',
+    [
+      'analytics_default_allow_analytics_storage',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ].every((key) => firebaseJson[key] === false),
   );
 
   for (const platform of ['android', 'ios']) {
@@ -159,11 +245,16 @@ try {
   const permissions = [
     ...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g),
   ].map(([, name, rest]) => ({ name, removed: rest.includes('tools:node="remove"') }));
-  const kept = permissions.filter((p) => !p.removed).map((p) => p.name);
+  const merged = mergedPermissions(manifest);
   check(
-    'Android keeps only the internet and advertising-ID permissions',
-    kept.sort().join() ===
-      ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'].join(),
+    `Android keeps only the network, wake-lock and advertising-ID permissions, with the ${merged.libraries} libraries' manifests merged (${merged.kept.join(', ')})`,
+    merged.kept.join() ===
+      [
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.INTERNET',
+        'android.permission.WAKE_LOCK',
+        'com.google.android.gms.permission.AD_ID',
+      ].join(),
   );
   check(
     'Android blocks the unused template permissions',
@@ -173,6 +264,23 @@ try {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ].every((name) => permissions.some((p) => p.name === name && p.removed)),
+  );
+  const configChanges = (
+    manifest.match(
+      /<activity android:name="\.MainActivity"[^>]*android:configChanges="([^"]+)"/,
+    )?.[1] ?? ''
+  ).split('|');
+  check(
+    'Android keeps the activity through a change of language or direction (configChanges)',
+    ['locale', 'layoutDirection', 'orientation', 'screenSize'].every((c) =>
+      configChanges.includes(c),
+    ),
+  );
+  check(
+    'Android delays app measurement until consent',
+    /android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"/.test(
+      manifest,
+    ),
   );
   const localeConfig = join(copy, 'android/app/src/main/res/xml/locales_config.xml');
   check(
@@ -195,12 +303,19 @@ try {
   const trackingEn = plist.match(
     /<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
   )?.[1];
-  check('iOS carries the tracking usage text in English', /\bads\b/.test(trackingEn ?? ''));
+  check(
+    'iOS carries the tracking usage text in English, naming the identifier and Google',
+    /advertising identifier/.test(trackingEn ?? '') && /\bGoogle\b/.test(trackingEn ?? ''),
+  );
+  check(
+    'iOS delays app measurement until consent',
+    /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/.test(plist),
+  );
   const arStrings = join(copy, 'ios/Brenvik/Supporting/ar.lproj/InfoPlist.strings');
   check(
     'iOS carries the tracking usage text in Arabic',
     existsSync(arStrings) &&
-      /NSUserTrackingUsageDescription = "[^"]*[\u0600-\u06FF][^"]*";/.test(
+      /NSUserTrackingUsageDescription = "[^"]*Google[^"]*معرّف الإعلانات[^"]*";/.test(
         readFileSync(arStrings, 'utf8'),
       ),
   );

@@ -1,9 +1,19 @@
 // The build-time settings as the bundle reads them: a Firebase web config is taken only when it can
-// work, and the rest is required.
+// work, and the rest is required. And the build's choice of ad identifiers: only a store release
+// gets the app's own.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import admobTestIds from '../config/admob_test_ids.json';
+
 type Extra = Record<string, unknown>;
 
-function configWith(extra: Extra) {
+function configWith(extra: Extra, dev = true) {
   let config!: typeof import('./config').appConfig;
+  const global = globalThis as unknown as { __DEV__: boolean };
+  const wasDev = global.__DEV__;
+  global.__DEV__ = dev;
+  afterEachRestore.push(() => (global.__DEV__ = wasDev));
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
@@ -13,6 +23,11 @@ function configWith(extra: Extra) {
   });
   return config;
 }
+
+const afterEachRestore: (() => void)[] = [];
+afterEach(() => {
+  while (afterEachRestore.length) afterEachRestore.pop()!();
+});
 
 const base = {
   admob: {
@@ -41,5 +56,96 @@ describe('app config', () => {
     const extra: Extra = { ...base };
     delete extra[key];
     expect(() => configWith(extra)).toThrow(`app config lacks extra.${key}`);
+  });
+});
+
+describe('ad identifiers in the bundle', () => {
+  it.each`
+    bundle           | dev      | unit
+    ${'development'} | ${true}  | ${admobTestIds.iosInterstitialUnitId}
+    ${'release'}     | ${false} | ${'i/2'}
+  `('a $bundle bundle shows the unit $unit', ({ dev, unit }) => {
+    expect(configWith(base, dev).interstitialUnitId).toBe(unit);
+  });
+
+  it("keeps the test identifiers equal to the ads library's own", () => {
+    const source = readFileSync(
+      join(__dirname, '../node_modules/react-native-google-mobile-ads/src/TestIds.ts'),
+      'utf8',
+    );
+    const unit = (os: string) =>
+      source.match(new RegExp(`${os}: \\{[^}]*?\\bINTERSTITIAL: '([^']+)'`))?.[1];
+    expect([unit('android'), unit('ios')]).toEqual([
+      admobTestIds.androidInterstitialUnitId,
+      admobTestIds.iosInterstitialUnitId,
+    ]);
+  });
+});
+
+const own = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/4444444444',
+  ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/5555555555',
+};
+const allFour = Object.keys(own);
+
+// Each case evaluates the configuration afresh; its modules compile here, outside the cases' clocks.
+require('../app.config');
+
+function buildConfig(variables: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const name of [...allFour, 'APP_VARIANT', 'EAS_BUILD_PROFILE']) delete process.env[name];
+  Object.assign(process.env, variables);
+  try {
+    let admob: unknown;
+    jest.isolateModules(() => {
+      admob = require('../app.config').default({ config: {} }).extra.admob;
+    });
+    return admob;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('the release guard of the build configuration', () => {
+  it.each`
+    build                                        | variables                                                                           | ids           | refused
+    ${'no variable, own ids in the environment'} | ${own}                                                                              | ${'test ids'} | ${[]}
+    ${'development profile'}                     | ${{ ...own, EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'development' }}         | ${'test ids'} | ${[]}
+    ${'preview profile'}                         | ${{ ...own, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' }}                 | ${'test ids'} | ${[]}
+    ${'preview profile told it is a release'}    | ${{ ...own, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'release' }}                 | ${'test ids'} | ${[]}
+    ${'release with its own ids'}                | ${{ ...own, APP_VARIANT: 'release' }}                                               | ${'own ids'}  | ${[]}
+    ${'production profile with its own ids'}     | ${{ ...own, EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'release' }}              | ${'own ids'}  | ${[]}
+    ${'release without ids'}                     | ${{ APP_VARIANT: 'release' }}                                                       | ${'refused'}  | ${allFour}
+    ${'Release in another case'}                 | ${{ APP_VARIANT: ' Release' }}                                                      | ${'refused'}  | ${allFour}
+    ${'production profile without the variable'} | ${{ EAS_BUILD_PROFILE: 'production' }}                                              | ${'refused'}  | ${allFour}
+    ${'release with one test id'}                | ${{ ...own, APP_VARIANT: 'RELEASE', ADMOB_IOS_APP_ID: `${admobTestIds.iosAppId}` }} | ${'refused'}  | ${['ADMOB_IOS_APP_ID']}
+  `('$build: $ids', ({ variables, ids, refused }) => {
+    if (refused.length === 0) {
+      const admob = buildConfig(variables) as Record<string, string>;
+      expect(admob.iosInterstitialUnitId).toBe(
+        ids === 'own ids' ? own.ADMOB_IOS_INTERSTITIAL_ID : admobTestIds.iosInterstitialUnitId,
+      );
+      expect(admob).toEqual(
+        ids === 'own ids'
+          ? {
+              androidAppId: own.ADMOB_ANDROID_APP_ID,
+              iosAppId: own.ADMOB_IOS_APP_ID,
+              androidInterstitialUnitId: own.ADMOB_ANDROID_INTERSTITIAL_ID,
+              iosInterstitialUnitId: own.ADMOB_IOS_INTERSTITIAL_ID,
+            }
+          : admobTestIds,
+      );
+      return;
+    }
+    let message = '';
+    try {
+      buildConfig(variables);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^A release build needs the app's own AdMob identifiers/);
+    expect(allFour.filter((name) => message.includes(name))).toEqual(refused);
   });
 });

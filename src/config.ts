@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import admobTestIds from '../config/admob_test_ids.json';
+
 // The build-time settings of app.config.ts, as the bundle carries them.
 interface Extra {
   admob: {
@@ -20,7 +22,9 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-const admob = required(extra.admob, 'admob');
+// A development bundle shows Google's test ads even when it was started with a release's settings.
+const configured = required(extra.admob, 'admob');
+const admob = __DEV__ ? admobTestIds : configured;
 
 export const appConfig = {
   name: Constants.expoConfig?.name ?? '',

@@ -1,5 +1,7 @@
+import { AppState } from 'react-native';
 import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
+import { appConfig } from '../config';
 import { adConsent } from './consent';
 import {
   adEvent,
@@ -14,80 +16,236 @@ import {
 // keyed by the object's request number, and nothing releases them), so one object per ad unit
 // serves every opening; each opening gets a fresh handle, and only the newest handle of a unit
 // hears its events.
+//
+// An interstitial may only appear at the break it belongs to: the ad is loaded ahead (once consent
+// allows ads, and again after each close), and an opening shows it only if it is ready within the
+// page transition, with the app in the foreground. An ad that becomes ready later waits for the
+// next opening; it is never shown from a late loaded event.
+
+/** How long an opening waits for an ad that is still loading: about the page transition. */
+export const AD_READY_WITHIN_MS = 350;
+
+/**
+ * How long a show may go without the opened event. Android's module reports no failed show, and
+ * the library then keeps the dead ad as loaded for good; past this, it is dropped for a fresh one.
+ */
+export const AD_OPENED_WITHIN_MS = 4000;
+
+/** Whether the app is in the foreground, and its changes. */
+export interface Foreground {
+  isActive(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const appForeground: Foreground = {
+  isActive: () => AppState.currentState === 'active',
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+};
+
+export interface AdsClientOptions {
+  /** The unit loaded ahead of the first opening. */
+  unitId?: string;
+  readyWithinMs?: number;
+  openedWithinMs?: number;
+  foreground?: Foreground;
+}
 
 interface Handle {
   readonly id: number;
   readonly slot: Slot;
   readonly listener: AdListener;
-  active: boolean;
-  showWhenLoaded: boolean;
-  /** A show was handed to the SDK and has not opened yet: an error now is a failed show. */
-  showing: boolean;
+  /** Hears its unit's events: not disposed, the newest opening, and its opening not given up. */
+  listening: boolean;
+  /** Shown as soon as the ad is ready, until `readyTimer` fires. */
+  waiting: boolean;
+  readyTimer: ReturnType<typeof setTimeout> | null;
 }
 
 interface Slot {
-  readonly ad: InterstitialAd;
+  readonly unitId: string;
+  ad: InterstitialAd;
+  stopListening: () => void;
+  /** A load was asked of the library and has not answered. */
+  loading: boolean;
+  /** The newest opening of the unit. */
   current: Handle | null;
+  /** The opening whose show is on screen or on its way there. */
+  shownBy: Handle | null;
+  /** A show was handed to the SDK and has not opened yet: an error now is a failed show. */
+  presenting: boolean;
+  openedTimer: ReturnType<typeof setTimeout> | null;
 }
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function toEvent(handle: Handle, type: string, payload: unknown): AdEvent | null {
-  switch (type) {
-    case AdEventType.LOADED:
-      return adEvent('loaded');
-    case AdEventType.ERROR:
-      return adEvent(handle.showing ? 'failedToShow' : 'failedToLoad', message(payload));
-    case AdEventType.OPENED:
-      return adEvent('opened');
-    case AdEventType.CLICKED:
-      return adEvent('clicked');
-    case AdEventType.CLOSED:
-      return adEvent('closed');
-    default:
-      return null;
-  }
-}
-
-export function createAdsClient(consent: AdConsent = adConsent): AdsClient {
+export function createAdsClient(
+  consent: AdConsent = adConsent,
+  {
+    unitId = appConfig.interstitialUnitId,
+    readyWithinMs = AD_READY_WITHIN_MS,
+    openedWithinMs = AD_OPENED_WITHIN_MS,
+    foreground = appForeground,
+  }: AdsClientOptions = {},
+): AdsClient {
   const slots = new Map<string, Slot>();
   const handles = new Map<number, Handle>();
   let nextId = 1;
   let initializing: Promise<unknown> | null = null;
 
-  function tell(handle: Handle, event: AdEvent): void {
-    if (handle.active) handle.listener(event);
+  const allowed = () => consent.current().canRequestAds;
+
+  // The SDK starts only once ads may be requested, and then once.
+  function startSdk(): Promise<unknown> {
+    initializing ??= mobileAds()
+      .initialize()
+      .catch((error: unknown) => {
+        initializing = null;
+        throw error;
+      });
+    return initializing;
   }
 
-  // Show failures, thrown at once or later, reach the listener like any other event.
+  function tell(handle: Handle | null, event: AdEvent): void {
+    if (handle?.listening) handle.listener(event);
+  }
+
+  function stopWaiting(handle: Handle): void {
+    handle.waiting = false;
+    if (handle.readyTimer !== null) clearTimeout(handle.readyTimer);
+    handle.readyTimer = null;
+  }
+
+  /** This opening shows nothing: it stops waiting and hears no more of the unit. */
+  function giveUp(handle: Handle): void {
+    stopWaiting(handle);
+    if (handle.slot.shownBy !== handle) handle.listening = false;
+  }
+
+  function endPresenting(slot: Slot): Handle | null {
+    const handle = slot.shownBy;
+    slot.presenting = false;
+    if (slot.openedTimer !== null) clearTimeout(slot.openedTimer);
+    slot.openedTimer = null;
+    return handle;
+  }
+
+  /** A show that failed ends its opening: the opening hears the failure and nothing after. */
+  function failShow(slot: Slot, detail: string): void {
+    const handle = endPresenting(slot);
+    slot.shownBy = null;
+    tell(handle, adEvent('failedToShow', detail));
+    if (handle !== null) handle.listening = false;
+  }
+
+  /** Asks the library for an ad of the unit unless one is ready or on its way. */
+  function loadAhead(slot: Slot): void {
+    if (!allowed() || slot.loading || slot.presenting || slot.ad.loaded) return;
+    slot.loading = true;
+    const request = () => {
+      if (allowed()) slot.ad.load();
+      else slot.loading = false;
+    };
+    startSdk().then(request, request);
+  }
+
+  /** The library object keeps a dead ad as loaded and ignores loads: it gets a new object. */
+  function replaceAd(slot: Slot): void {
+    slot.stopListening();
+    slot.ad = InterstitialAd.createForAdRequest(slot.unitId);
+    slot.stopListening = listen(slot, slot.ad);
+    slot.loading = false;
+  }
+
   async function present(handle: Handle): Promise<void> {
-    handle.showWhenLoaded = false;
-    handle.showing = true;
-    try {
-      await handle.slot.ad.show();
-    } catch (error) {
-      handle.showing = false;
-      tell(handle, adEvent('failedToShow', message(error)));
+    const slot = handle.slot;
+    stopWaiting(handle);
+    if (!handle.listening || !allowed() || !foreground.isActive()) {
+      giveUp(handle);
+      return;
     }
+    const ad = slot.ad;
+    slot.shownBy = handle;
+    slot.presenting = true;
+    slot.openedTimer = setTimeout(() => {
+      if (slot.ad !== ad || !slot.presenting) return;
+      replaceAd(slot);
+      failShow(slot, 'no opened event');
+      loadAhead(slot);
+    }, openedWithinMs);
+    try {
+      await ad.show();
+    } catch (error) {
+      // Refused at once (no window to show on, or the native side holds no ad): the JavaScript
+      // object still counts the ad as loaded, so a new one is loaded in its place.
+      if (slot.ad !== ad || !slot.presenting) return;
+      replaceAd(slot);
+      failShow(slot, message(error));
+      loadAhead(slot);
+    }
+  }
+
+  function listen(slot: Slot, ad: InterstitialAd): () => void {
+    return ad.addAdEventsListener(({ type, payload }) => {
+      if (slot.ad !== ad) return;
+      const opening = slot.current;
+      switch (type) {
+        case AdEventType.LOADED:
+          slot.loading = false;
+          if (opening === null || !opening.listening) return;
+          tell(opening, adEvent('loaded'));
+          if (opening.waiting) void present(opening);
+          return;
+        case AdEventType.ERROR:
+          slot.loading = false;
+          if (slot.presenting) {
+            // iOS reports a failed show; the library has cleared its flag, so the object loads again.
+            failShow(slot, message(payload));
+            loadAhead(slot);
+          } else if (opening !== null) {
+            tell(opening, adEvent('failedToLoad', message(payload)));
+            giveUp(opening);
+          }
+          return;
+        case AdEventType.OPENED:
+          tell(endPresenting(slot), adEvent('opened'));
+          return;
+        case AdEventType.CLICKED:
+          tell(slot.shownBy, adEvent('clicked'));
+          return;
+        case AdEventType.CLOSED: {
+          endPresenting(slot);
+          const shown = slot.shownBy;
+          tell(shown, adEvent('closed'));
+          // That opening is over: the ad loaded next belongs to the next one.
+          if (shown !== null) shown.listening = false;
+          slot.shownBy = null;
+          loadAhead(slot);
+          return;
+        }
+      }
+    });
   }
 
   function slotFor(adUnitId: string): Slot {
     const existing = slots.get(adUnitId);
     if (existing !== undefined) return existing;
-    const slot: Slot = { ad: InterstitialAd.createForAdRequest(adUnitId), current: null };
-    slot.ad.addAdEventsListener(({ type, payload }) => {
-      const handle = slot.current;
-      if (handle === null || !handle.active) return;
-      const event = toEvent(handle, type, payload);
-      if (type === AdEventType.OPENED || type === AdEventType.ERROR) handle.showing = false;
-      if (event) tell(handle, event);
-      // The SDK refuses to show an ad that has not loaded: a show asked for early waits here.
-      if (type === AdEventType.LOADED && handle.showWhenLoaded && handle.active) {
-        void present(handle);
-      }
-    });
+    const ad = InterstitialAd.createForAdRequest(adUnitId);
+    const slot: Slot = {
+      unitId: adUnitId,
+      ad,
+      stopListening: () => {},
+      loading: false,
+      current: null,
+      shownBy: null,
+      presenting: false,
+      openedTimer: null,
+    };
+    slot.stopListening = listen(slot, ad);
     slots.set(adUnitId, slot);
     return slot;
   }
@@ -98,31 +256,48 @@ export function createAdsClient(consent: AdConsent = adConsent): AdsClient {
     return handle;
   }
 
+  function giveUpWaiting(): void {
+    for (const handle of handles.values()) if (handle.waiting) giveUp(handle);
+  }
+
+  // Ads start as soon as consent allows them (the choice stored by an earlier run counts), so that
+  // an opening normally finds one ready.
+  const onConsent = () => {
+    if (!allowed()) {
+      giveUpWaiting();
+      return;
+    }
+    startSdk().catch(() => {});
+    loadAhead(slotFor(unitId));
+  };
+  consent.subscribe(onConsent);
+  onConsent();
+  // An opening that loses the foreground shows nothing, even when the user comes back.
+  foreground.subscribe(() => {
+    if (!foreground.isActive()) giveUpWaiting();
+  });
+
   return {
-    // The application identifier reaches the SDK through the native manifest and plist. The SDK
-    // starts only once ads may be requested, and then once.
+    // The application identifier reaches the SDK through the native manifest and plist.
     async initialize() {
-      if (!consent.current().canRequestAds) return undefined;
-      initializing ??= mobileAds()
-        .initialize()
-        .catch((error: unknown) => {
-          initializing = null;
-          throw error;
-        });
-      return initializing;
+      if (!allowed()) return undefined;
+      return startSdk();
     },
 
     createInterstitial(adUnitId, listener) {
       const slot = slotFor(adUnitId);
       // A newer opening of the same unit takes the ad over.
-      if (slot.current !== null) slot.current.active = false;
+      if (slot.current !== null) {
+        giveUp(slot.current);
+        slot.current.listening = false;
+      }
       const handle: Handle = {
         id: nextId++,
         slot,
         listener,
-        active: true,
-        showWhenLoaded: false,
-        showing: false,
+        listening: true,
+        waiting: false,
+        readyTimer: null,
       };
       slot.current = handle;
       handles.set(handle.id, handle);
@@ -131,34 +306,43 @@ export function createAdsClient(consent: AdConsent = adConsent): AdsClient {
 
     async load(ad) {
       const handle = handleOf(ad);
-      if (!consent.current().canRequestAds) {
+      if (!allowed()) {
         const detail = consent.current().answered ? 'consent does not allow ads' : 'no consent yet';
         await Promise.resolve();
         tell(handle, adEvent('failedToLoad', detail));
         return;
       }
-      const libraryAd = handle.slot.ad;
-      // Still loaded from an opening that closed before it could show: it serves this one.
-      if (libraryAd.loaded) {
+      const slot = handle.slot;
+      // Loaded ahead, or for an opening that closed before it could show: it serves this one.
+      if (slot.ad.loaded && !slot.presenting) {
         await Promise.resolve();
         tell(handle, adEvent('loaded'));
         return;
       }
-      libraryAd.load();
+      loadAhead(slot);
     },
 
     async show(ad) {
       const handle = handleOf(ad);
-      if (!consent.current().canRequestAds) return;
-      if (handle.slot.ad.loaded) await present(handle);
-      else handle.showWhenLoaded = true;
+      if (!handle.listening || !allowed()) return;
+      if (!foreground.isActive()) {
+        giveUp(handle);
+        return;
+      }
+      const slot = handle.slot;
+      if (slot.ad.loaded && !slot.presenting) {
+        await present(handle);
+        return;
+      }
+      handle.waiting = true;
+      handle.readyTimer = setTimeout(() => giveUp(handle), readyWithinMs);
     },
 
     async dispose(ad) {
       const handle = handles.get(ad.id);
       if (handle === undefined) return;
-      handle.active = false;
-      handle.showWhenLoaded = false;
+      stopWaiting(handle);
+      handle.listening = false;
       if (handle.slot.current === handle) handle.slot.current = null;
       handles.delete(ad.id);
     },

@@ -2,10 +2,12 @@
 // like its JavaScript objects.
 import * as library from 'react-native-google-mobile-ads';
 
-import { createAdsClient } from './ads.native';
+import { AppState } from 'react-native';
+
+import { AD_OPENED_WITHIN_MS, AD_READY_WITHIN_MS, createAdsClient } from './ads.native';
 import { createAdConsent } from './consent.native';
 import { FakeConsent } from './fakes';
-import type { AdConsent, AdEvent } from './types';
+import type { AdEvent, InterstitialAdHandle } from './types';
 
 interface MockAd {
   adUnitId: string;
@@ -14,11 +16,14 @@ interface MockAd {
   show: jest.Mock;
   listenerCount: number;
   emit(type: string, payload?: unknown): void;
+  failShows(message: string): void;
 }
 const InterstitialAd = library.InterstitialAd as unknown as {
   created: MockAd[];
   createForAdRequest: jest.Mock;
+  platform: 'ios' | 'android';
 };
+const appState = AppState as unknown as { change(state: string): void };
 const AdsConsent = library.AdsConsent as unknown as Record<
   | 'gatherConsent'
   | 'getConsentInfo'
@@ -47,6 +52,8 @@ const allChoices = {
 
 beforeEach(() => {
   InterstitialAd.created.length = 0;
+  InterstitialAd.platform = 'ios';
+  appState.change('active');
   jest.clearAllMocks();
   AdsConsent.gatherConsent.mockImplementation(() => new Promise(() => {}));
   AdsConsent.getConsentInfo.mockResolvedValue(info('UNKNOWN', false, 'UNKNOWN'));
@@ -55,22 +62,6 @@ beforeEach(() => {
 });
 
 const settle = () => new Promise((r) => setImmediate(r));
-
-function allowed(): AdConsent {
-  const consent = new FakeConsent();
-  consent.settle({ canRequestAds: true });
-  return consent;
-}
-
-/** One opening as the result screen makes it: initialize, create, load, show at once. */
-function open(ads: ReturnType<typeof createAdsClient>, lines: string[]) {
-  void ads.initialize('app');
-  const handle = ads.createInterstitial(UNIT, (e: AdEvent) => lines.push(e.toString()));
-  void ads.load(handle);
-  void ads.show(handle, 'bottom', 0, 0);
-  return handle;
-}
-
 describe('consent (Google User Messaging Platform)', () => {
   it.each`
     outcome              | gather                                                        | gdpr     | answered | canRequestAds | privacyOptions | analytics
@@ -146,88 +137,184 @@ describe('consent (Google User Messaging Platform)', () => {
   });
 });
 
-describe('phone ad client', () => {
+describe('consent signals outside the GDPR, and the tracking answer', () => {
   it.each`
-    state                                       | requested | line
-    ${{}}                                       | ${false}  | ${'AdEvent.failedToLoad(no consent yet)'}
-    ${{ answered: true, canRequestAds: false }} | ${false}  | ${'AdEvent.failedToLoad(consent does not allow ads)'}
-    ${{ answered: true, canRequestAds: true }}  | ${true}   | ${'AdEvent.loaded'}
-  `('with consent $state, requests an ad: $requested', async ({ state, requested, line }) => {
-    const consent = new FakeConsent();
-    if (state.answered) consent.settle(state);
-    const ads = createAdsClient(consent);
-    const lines: string[] = [];
-    open(ads, lines);
-    await settle();
-    const ad = InterstitialAd.created[0];
-    if (requested) ad.emit('loaded');
-    await settle();
-    expect([sdkInitialize.mock.calls.length, ad.load.mock.calls.length]).toEqual(
-      requested ? [1, 1] : [0, 0],
-    );
-    expect(ad.show).toHaveBeenCalledTimes(requested ? 1 : 0);
-    expect(lines).toEqual([line]);
+    where                                     | privacyOptions    | trackingDenied | adSignals
+    ${'no message needed'}                    | ${'NOT_REQUIRED'} | ${false}       | ${true}
+    ${'a US state message (opt-out unknown)'} | ${'REQUIRED'}     | ${false}       | ${false}
+    ${'iOS tracking refused'}                 | ${'NOT_REQUIRED'} | ${true}        | ${false}
+  `(
+    '$where: ad signals granted $adSignals',
+    async ({ privacyOptions, trackingDenied, adSignals }) => {
+      AdsConsent.gatherConsent.mockResolvedValue(info('NOT_REQUIRED', true, privacyOptions));
+      const { signals } = await createAdConsent(async () => trackingDenied).gather();
+      expect(signals).toEqual({
+        analyticsStorage: true,
+        adStorage: adSignals,
+        adUserData: adSignals,
+        adPersonalization: adSignals,
+      });
+    },
+  );
+
+  it('denies the ad signals where the GDPR applies and iOS tracking was refused', async () => {
+    AdsConsent.gatherConsent.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    AdsConsent.getGdprApplies.mockResolvedValue(true);
+    AdsConsent.getUserChoices.mockResolvedValue(allChoices);
+    const { signals } = await createAdConsent(async () => true).gather();
+    expect(signals).toEqual({
+      analyticsStorage: true,
+      adStorage: false,
+      adUserData: false,
+      adPersonalization: false,
+    });
+  });
+});
+
+// One run of the app as a list of steps: consent answers, openings of the result screen (each
+// initializes, creates, loads and shows at once, as the screen does), the native side's events,
+// time passing and the app leaving the foreground. Each opening's events are heard as
+// "<opening> AdEvent.<kind>".
+async function play(steps: string[], consent = new FakeConsent()) {
+  const ads = createAdsClient(consent, { unitId: UNIT });
+  const lines: string[] = [];
+  const openings: InterstitialAdHandle[] = [];
+  const ad = () => InterstitialAd.created[InterstitialAd.created.length - 1];
+  for (const step of steps) {
+    const [verb, arg] = step.split(' ');
+    switch (verb) {
+      case 'allow':
+      case 'deny':
+        consent.settle({ canRequestAds: verb === 'allow' });
+        break;
+      case 'open': {
+        const n = openings.length + 1;
+        void ads.initialize('app');
+        const handle = ads.createInterstitial(UNIT, (e: AdEvent) => lines.push(`${n} ${e}`));
+        openings.push(handle);
+        void ads.load(handle);
+        void ads.show(handle, 'bottom', 0, 0);
+        break;
+      }
+      case 'dispose':
+        void ads.dispose(openings[openings.length - 1]);
+        break;
+      case 'wait':
+        await jest.advanceTimersByTimeAsync(Number(arg));
+        break;
+      case 'background':
+      case 'active':
+        appState.change(verb);
+        break;
+      case 'android':
+        InterstitialAd.platform = 'android';
+        break;
+      case 'failShow':
+        ad().failShows('no view controller');
+        break;
+      default:
+        ad().emit(verb === 'error' ? 'error' : verb, verb === 'error' ? new Error(arg) : undefined);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  const sum = (f: (a: MockAd) => number) => InterstitialAd.created.reduce((n, a) => n + f(a), 0);
+  return {
+    lines,
+    shows: sum((a) => a.show.mock.calls.length),
+    loads: sum((a) => a.load.mock.calls.length),
+    objects: InterstitialAd.created.length,
+  };
+}
+
+const within = `wait ${AD_READY_WITHIN_MS - 100}`;
+const past = `wait ${AD_READY_WITHIN_MS + 1}`;
+const noOpened = `wait ${AD_OPENED_WITHIN_MS}`;
+
+describe('phone ad client: an interstitial shows at the opening or not at all', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each`
+    timeline                                       | steps                                                                                       | shows | loads | objects | lines
+    ${'ready before the opening'}                  | ${['allow', 'loaded', 'open', 'opened', 'closed', 'dispose']}                               | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
+    ${'ready within the transition'}               | ${['allow', 'open', within, 'loaded', 'opened']}                                            | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'ready after it: kept for the next opening'} | ${['allow', 'open', past, 'loaded', 'open']}                                                | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
+    ${'loaded while backgrounded'}                 | ${['allow', 'open', 'background', 'loaded', 'active', past]}                                | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'ready, but opened in the background'}       | ${['allow', 'loaded', 'background', 'open']}                                                | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'loaded after the dispose'}                  | ${['allow', 'open', 'dispose', 'loaded', 'open']}                                           | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
+    ${'load fails: the next opening asks again'}   | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
+    ${'iOS reports a failed show'}                 | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
+    ${'no opened event on Android: a fresh ad'}    | ${['android', 'allow', 'loaded', 'failShow', 'open', noOpened, 'loaded', 'open', 'opened']} | ${2}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no opened event)', '2 AdEvent.loaded', '2 AdEvent.opened']}
+    ${'consent withdrawn while waiting'}           | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'consent denied'}                            | ${['deny', 'open']}                                                                         | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(consent does not allow ads)']}
+    ${'no consent yet'}                            | ${['open']}                                                                                 | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(no consent yet)']}
+  `('$timeline: shows $shows', async ({ steps, shows, loads, objects, lines }) => {
+    expect(await play(steps)).toEqual({ lines, shows, loads, objects });
   });
 
-  it('serves 100 openings from one library object; each handle is disposed and then silent', async () => {
-    const ads = createAdsClient(allowed());
-    const heard: string[][] = [];
-    for (let i = 0; i < 100; i++) {
+  it.each`
+    run                                   | stored   | sdk  | loads
+    ${'consent stored by an earlier run'} | ${true}  | ${1} | ${1}
+    ${'first run: waits for the answer'}  | ${false} | ${0} | ${0}
+  `(
+    '$run: the SDK starts before the consent update answers: $sdk',
+    async ({ stored, sdk, loads }) => {
+      AdsConsent.getConsentInfo.mockResolvedValue(
+        stored ? info('OBTAINED', true, 'REQUIRED') : info('UNKNOWN', false, 'UNKNOWN'),
+      );
+      const consent = createAdConsent(async () => false);
+      const ads = createAdsClient(consent, { unitId: UNIT });
+      void consent.gather();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([
+        sdkInitialize.mock.calls.length,
+        InterstitialAd.created[0]?.load.mock.calls.length ?? 0,
+      ]).toEqual([sdk, loads]);
+      // The opening then finds the ad loaded ahead, or none while consent is unknown.
       const lines: string[] = [];
-      heard.push(lines);
-      const handle = open(ads, lines);
-      await settle();
-      InterstitialAd.created[0].emit('loaded');
-      InterstitialAd.created[0].emit('opened');
-      InterstitialAd.created[0].emit('closed');
-      await ads.dispose(handle);
-      InterstitialAd.created[0].emit('error', new Error('late'));
-    }
-    expect(InterstitialAd.created).toHaveLength(1);
+      InterstitialAd.created[0]?.emit('loaded');
+      const handle = ads.createInterstitial(UNIT, (e) => lines.push(String(e)));
+      void ads.load(handle);
+      void ads.show(handle, 'bottom', 0, 0);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(lines).toEqual([stored ? 'AdEvent.loaded' : 'AdEvent.failedToLoad(no consent yet)']);
+    },
+  );
+
+  it('serves 100 openings from one library object, loading the next ad after each close', async () => {
+    const steps = ['allow'];
+    for (let i = 0; i < 100; i++) steps.push('loaded', 'open', 'opened', 'closed', 'dispose');
+    const run = await play(steps);
+    expect(run).toMatchObject({ shows: 100, loads: 101, objects: 1 });
     expect(InterstitialAd.created[0].listenerCount).toBe(1);
-    expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(100);
-    expect(InterstitialAd.created[0].show).toHaveBeenCalledTimes(100);
     expect(sdkInitialize).toHaveBeenCalledTimes(1);
-    for (const lines of heard) {
-      expect(lines).toEqual(['AdEvent.loaded', 'AdEvent.opened', 'AdEvent.closed']);
-    }
-  });
-
-  it('gives an ad that loaded for an opening closed before it showed to the next opening', async () => {
-    const ads = createAdsClient(allowed());
-    const first = open(ads, []);
-    await ads.dispose(first);
-    InterstitialAd.created[0].emit('loaded');
-    const lines: string[] = [];
-    open(ads, lines);
-    await settle();
-    expect(InterstitialAd.created[0].show).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual(['AdEvent.loaded']);
-  });
-
-  it.each`
-    how                                | fail
-    ${'the show call rejects'}         | ${(ad: MockAd) => ad.show.mockRejectedValueOnce(new Error('no view controller'))}
-    ${'the SDK reports it afterwards'} | ${(ad: MockAd) => ad.show.mockImplementationOnce(async () => ad.emit('error', new Error('no view controller')))}
-  `('passes a failed show to the listener when $how', async ({ fail }) => {
-    const ads = createAdsClient(allowed());
-    const lines: string[] = [];
-    open(ads, lines);
-    const ad = InterstitialAd.created[0];
-    fail(ad);
-    ad.emit('loaded');
-    await settle();
-    expect(lines).toEqual(['AdEvent.loaded', 'AdEvent.failedToShow(no view controller)']);
+    expect(new Set(run.lines.map((l) => l.replace(/^\d+ /, '')))).toEqual(
+      new Set(['AdEvent.loaded', 'AdEvent.opened', 'AdEvent.closed']),
+    );
+    expect(run.lines).toHaveLength(300);
   });
 
   it('lets a newer opening of the unit take the events over', async () => {
-    const ads = createAdsClient(allowed());
-    const older: string[] = [];
-    const newer: string[] = [];
-    open(ads, older);
-    open(ads, newer);
-    InterstitialAd.created[0].emit('loaded');
-    await settle();
-    expect([older, newer]).toEqual([[], ['AdEvent.loaded']]);
+    const run = await play(['allow', 'open', 'open', 'loaded']);
+    expect(run.lines).toEqual(['2 AdEvent.loaded']);
+  });
+
+  it('passes a show refused at once to the listener, and loads a fresh ad', async () => {
+    const consent = new FakeConsent();
+    consent.settle({ canRequestAds: true });
+    const ads = createAdsClient(consent, { unitId: UNIT });
+    await jest.advanceTimersByTimeAsync(0);
+    const first = InterstitialAd.created[0];
+    first.emit('loaded');
+    first.show.mockRejectedValueOnce(new Error('null-activity'));
+    const lines: string[] = [];
+    const handle = ads.createInterstitial(UNIT, (e) => lines.push(String(e)));
+    void ads.load(handle);
+    void ads.show(handle, 'bottom', 0, 0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(['AdEvent.loaded', 'AdEvent.failedToShow(null-activity)']);
+    expect(InterstitialAd.created).toHaveLength(2);
+    expect(InterstitialAd.created[1].load).toHaveBeenCalledTimes(1);
+    expect(first.listenerCount).toBe(0);
   });
 });
