@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 
 import admobTestIds from './config/admob_test_ids.json';
 import skAdNetworkItems from './config/skadnetwork_ids.json';
+import languages from './lng/languages.json';
 
 // Build-time settings. Every value can be overridden from the environment of the build.
 const env = process.env;
@@ -143,7 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...(webBaseUrl ? { experiments: { ...config.experiments, baseUrl: webBaseUrl } } : {}),
     plugins: [
       // The app's two languages, declared to both systems (CFBundleLocalizations, localeConfig).
-      ['expo-localization', { supportedLocales: ['en', 'ar'] }],
+      ['expo-localization', { supportedLocales: languages }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-system-ui',
       [

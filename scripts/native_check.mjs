@@ -226,6 +226,10 @@ try {
   );
 
   const plist = readFileSync(join(copy, 'ios/Brenvik/Info.plist'), 'utf8');
+  // The app's own list of languages, in any order.
+  const appLanguages = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'))
+    .sort()
+    .join();
   check(
     'iOS Info.plist carries the AdMob application identifier',
     plist.includes(`<string>${config.extra.admob.iosAppId}</string>`),
@@ -289,12 +293,13 @@ try {
       existsSync(localeConfig) &&
       [...readFileSync(localeConfig, 'utf8').matchAll(/android:name="([^"]+)"/g)]
         .map((m) => m[1])
-        .join() === 'en,ar',
+        .sort()
+        .join() === appLanguages,
   );
 
   check(
     'iOS declares the languages English and Arabic',
-    plistArray(plist, 'CFBundleLocalizations').join() === 'en,ar',
+    plistArray(plist, 'CFBundleLocalizations').sort().join() === appLanguages,
   );
   check(
     'iOS declares no non-exempt encryption',
