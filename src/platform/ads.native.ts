@@ -324,6 +324,9 @@ export function createAdsClient(
 
     async show(ad) {
       const handle = handleOf(ad);
+      // A tick first: React's rehearsed mount disposes its first opening at once, and only the
+      // opening that stays may show.
+      await Promise.resolve();
       if (!handle.listening || !allowed()) return;
       if (!foreground.isActive()) {
         giveUp(handle);

@@ -240,7 +240,7 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     ${'ready within the transition'}               | ${['allow', 'open', within, 'loaded', 'opened']}                                            | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
     ${'ready after it: kept for the next opening'} | ${['allow', 'open', past, 'loaded', 'open']}                                                | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
     ${'loaded while backgrounded'}                 | ${['allow', 'open', 'background', 'loaded', 'active', past]}                                | ${0}  | ${1}  | ${1}    | ${[]}
-    ${'ready, but opened in the background'}       | ${['allow', 'loaded', 'background', 'open']}                                                | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'ready, but opened in the background'}       | ${['allow', 'loaded', 'background', 'open']}                                                | ${0}  | ${1}  | ${1}    | ${['1 AdEvent.loaded']}
     ${'loaded after the dispose'}                  | ${['allow', 'open', 'dispose', 'loaded', 'open']}                                           | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
     ${'load fails: the next opening asks again'}   | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
     ${'iOS reports a failed show'}                 | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
@@ -292,6 +292,24 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
       new Set(['AdEvent.loaded', 'AdEvent.opened', 'AdEvent.closed']),
     );
     expect(run.lines).toHaveLength(300);
+  });
+
+  it("shows nothing for an opening disposed in the same tick (React's rehearsed mount)", async () => {
+    const consent = new FakeConsent();
+    consent.settle({ canRequestAds: true });
+    const client = createAdsClient(consent, { unitId: UNIT });
+    await jest.advanceTimersByTimeAsync(0);
+    InterstitialAd.created[0].emit('loaded');
+    const lines: string[] = [];
+    for (const n of [1, 2]) {
+      const handle = client.createInterstitial(UNIT, (e) => lines.push(`${n} ${e}`));
+      void client.load(handle);
+      void client.show(handle, 'bottom', 0, 0);
+      if (n === 1) void client.dispose(handle);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(InterstitialAd.created[0].show).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['2 AdEvent.loaded']);
   });
 
   it('lets a newer opening of the unit take the events over', async () => {
