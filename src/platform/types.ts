@@ -87,6 +87,11 @@ export interface InterstitialAdHandle {
 
 export type AnchorType = 'bottom' | 'top';
 
+/**
+ * Interstitial ads, one handle per opening of the screen that shows them: initialize, create,
+ * load, show at once, and dispose at the end of the screen's life. When the ad actually appears is
+ * the client's business (on the phones: only if it is ready as the screen opens).
+ */
 export interface AdsClient {
   initialize(applicationId: string): Promise<unknown>;
   createInterstitial(adUnitId: string, listener: AdListener): InterstitialAdHandle;
