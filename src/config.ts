@@ -35,7 +35,6 @@ export const appConfig = {
     typeof extra.firebaseWeb?.apiKey === 'string' && typeof extra.firebaseWeb?.appId === 'string'
       ? extra.firebaseWeb
       : null,
-  adApplicationId: Platform.OS === 'ios' ? admob.iosAppId : admob.androidAppId,
   interstitialUnitId:
     Platform.OS === 'ios' ? admob.iosInterstitialUnitId : admob.androidInterstitialUnitId,
 };

@@ -189,11 +189,11 @@ async function play(steps: string[], consent = new FakeConsent()) {
         break;
       case 'open': {
         const n = openings.length + 1;
-        void ads.initialize('app');
+        void ads.initialize();
         const handle = ads.createInterstitial(UNIT, (e: AdEvent) => lines.push(`${n} ${e}`));
         openings.push(handle);
         void ads.load(handle);
-        void ads.show(handle, 'bottom', 0, 0);
+        void ads.show(handle);
         break;
       }
       case 'dispose':
@@ -275,7 +275,7 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
       InterstitialAd.created[0]?.emit('loaded');
       const handle = ads.createInterstitial(UNIT, (e) => lines.push(String(e)));
       void ads.load(handle);
-      void ads.show(handle, 'bottom', 0, 0);
+      void ads.show(handle);
       await jest.advanceTimersByTimeAsync(0);
       expect(lines).toEqual([stored ? 'AdEvent.loaded' : 'AdEvent.failedToLoad(no consent yet)']);
     },
@@ -304,7 +304,7 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     for (const n of [1, 2]) {
       const handle = client.createInterstitial(UNIT, (e) => lines.push(`${n} ${e}`));
       void client.load(handle);
-      void client.show(handle, 'bottom', 0, 0);
+      void client.show(handle);
       if (n === 1) void client.dispose(handle);
     }
     await jest.advanceTimersByTimeAsync(0);
@@ -328,7 +328,7 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     const lines: string[] = [];
     const handle = ads.createInterstitial(UNIT, (e) => lines.push(String(e)));
     void ads.load(handle);
-    void ads.show(handle, 'bottom', 0, 0);
+    void ads.show(handle);
     await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual(['AdEvent.loaded', 'AdEvent.failedToShow(null-activity)']);
     expect(InterstitialAd.created).toHaveLength(2);

@@ -60,8 +60,8 @@ export class FakeAds implements AdsClient {
   private listeners = new Map<number, AdListener>();
   private nextId = 1;
 
-  async initialize(applicationId: string) {
-    this.calls.push(`initialize ${applicationId}`);
+  async initialize() {
+    this.calls.push('initialize');
   }
   createInterstitial(adUnitId: string, listener: AdListener): InterstitialAdHandle {
     const handle = { id: this.nextId++ };
@@ -72,8 +72,8 @@ export class FakeAds implements AdsClient {
   async load(ad: InterstitialAdHandle) {
     this.calls.push(`load ${ad.id}`);
   }
-  async show(ad: InterstitialAdHandle, anchor: string, offset: number, centre: number) {
-    this.calls.push(`show ${ad.id} ${anchor} ${offset} ${centre}`);
+  async show(ad: InterstitialAdHandle) {
+    this.calls.push(`show ${ad.id}`);
   }
   async dispose(ad: InterstitialAdHandle) {
     this.calls.push(`dispose ${ad.id}`);
@@ -84,7 +84,7 @@ export class FakeAds implements AdsClient {
     this.listeners.get(id)?.(adEvent(kind, detail));
   }
   count(verb: string): number {
-    return this.calls.filter((c) => c.startsWith(`${verb} `)).length;
+    return this.calls.filter((c) => c === verb || c.startsWith(`${verb} `)).length;
   }
 }
 

@@ -85,23 +85,17 @@ export interface InterstitialAdHandle {
   readonly id: number;
 }
 
-export type AnchorType = 'bottom' | 'top';
-
 /**
  * Interstitial ads, one handle per opening of the screen that shows them: initialize, create,
  * load, show at once, and dispose at the end of the screen's life. When the ad actually appears is
  * the client's business (on the phones: only if it is ready as the screen opens).
  */
 export interface AdsClient {
-  initialize(applicationId: string): Promise<unknown>;
+  /** Starts the ads SDK; the application identifier reaches it through the native project. */
+  initialize(): Promise<unknown>;
   createInterstitial(adUnitId: string, listener: AdListener): InterstitialAdHandle;
   load(ad: InterstitialAdHandle): Promise<unknown>;
-  show(
-    ad: InterstitialAdHandle,
-    anchorType: AnchorType,
-    anchorOffset: number,
-    horizontalCenterOffset: number,
-  ): Promise<unknown>;
+  show(ad: InterstitialAdHandle): Promise<unknown>;
   dispose(ad: InterstitialAdHandle): Promise<unknown>;
 }
 

@@ -33,11 +33,11 @@ function useInterstitialAd(): void {
   useLastingEffect(() => {
     if (ads === null) return;
     const listener = (event: AdEvent) => console.log(`InterstitialAd event is ${event.toString()}`);
-    unawaited(() => ads.initialize(appConfig.adApplicationId));
+    unawaited(() => ads.initialize());
     const ad = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
     if (ad === undefined) return;
     unawaited(() => ads.load(ad));
-    unawaited(() => ads.show(ad, 'bottom', 0, 0));
+    unawaited(() => ads.show(ad));
     return () => void unawaited(() => ads.dispose(ad));
   }, [ads, console]);
 }

@@ -104,10 +104,10 @@ describe('result screen', () => {
       ads.emit(i, 'failedToLoad', 'late');
     }
     expect(ads.calls.slice(0, 5)).toEqual([
-      `initialize ${appConfig.adApplicationId}`,
+      'initialize',
       `create 1 ${appConfig.interstitialUnitId}`,
       'load 1',
-      'show 1 bottom 0 0',
+      'show 1',
       'dispose 1',
     ]);
     expect(['initialize', 'create', 'load', 'show', 'dispose'].map((v) => ads.count(v))).toEqual([
