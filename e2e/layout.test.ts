@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from './helpers';
 
 import { baseURL, launch, tables } from './helpers';
 
