@@ -33,6 +33,7 @@ export interface Page {
   goto(url: string): Promise<unknown>;
   goBack(): Promise<unknown>;
   url(): string;
+  bringToFront(): Promise<void>;
   waitForLoadState(): Promise<void>;
   getByTestId(testID: string): Locator;
   getByText(text: string, options?: { exact?: boolean }): Locator;

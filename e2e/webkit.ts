@@ -405,10 +405,16 @@ class WebKitPage implements Page {
     return this.href;
   }
 
+  async bringToFront() {
+    await this.driver();
+  }
+
   async waitForLoadState() {
-    await poll('load', async () =>
-      (await this.script<string>('return document.readyState;')) === 'complete' ? true : undefined,
-    );
+    // A new window starts on about:blank before it goes where it was sent.
+    await poll('load', async () => {
+      const state = await this.script<string>('return document.readyState;');
+      return state === 'complete' && this.href !== 'about:blank' ? true : undefined;
+    });
   }
 
   getByTestId(testID: string): Locator {
@@ -524,6 +530,10 @@ class WebKitContext implements BrowserContext {
     });
     const page = new WebKitPage(this.session, handle, this);
     this.pages.push(page);
+    const size = await page.script<[number, number]>('return [innerWidth, innerHeight];');
+    if (size[0] !== width || size[1] !== height) {
+      throw new Error(`WebKit opened a ${size.join(' × ')} window for ${width} × ${height}`);
+    }
     return page;
   }
 
