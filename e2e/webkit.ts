@@ -413,6 +413,9 @@ class WebKitPage implements Page {
     // A new window starts on about:blank before it goes where it was sent.
     await poll('load', async () => {
       const state = await this.script<string>('return document.readyState;');
+      // The driver's address, not the page's: a page that could not be reached shows an error
+      // page of the browser's own.
+      this.href = await (await this.driver()).getCurrentUrl();
       return state === 'complete' && this.href !== 'about:blank' ? true : undefined;
     });
   }
