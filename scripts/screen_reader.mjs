@@ -333,6 +333,12 @@ async function runRoad(code, url, chromium) {
       key(env, ...keys);
       await sleep(STEP);
     };
+    // A reader who moves on at once, while the new screen still holds presses back.
+    const hurry = async (name, ...keys) => {
+      presses.push([name, Date.now()]);
+      key(env, ...keys);
+      await sleep(150);
+    };
     await walk('info-button', 'Tab');
     await walk('male-card', 'Tab');
     await walk('male-card selected', 'space');
@@ -348,6 +354,8 @@ async function runRoad(code, url, chromium) {
     await walk('result', 'Return');
     await walk('recalculate-button', 'Tab');
     await walk('input again', 'Return');
+    await hurry('result, in a hurry', 'Return');
+    await walk('recalculate-button, in a hurry', 'Tab');
   } finally {
     await stopAll();
     steps = spokenPerStep(debug, presses);
@@ -429,6 +437,11 @@ function judge(code, steps) {
       has1(at['recalculate-button'], t.recalculate, 'push button'),
     ],
     ['input again', 'the return to the input screen', has1(at['input again'], t.calculate)],
+    [
+      'recalculate-button, in a hurry',
+      'name and role',
+      has1(at['recalculate-button, in a hurry'], t.recalculate, 'push button'),
+    ],
     ['every step', 'nothing said to be grayed (disabled)', !has1(all, 'grayed')],
     [
       'every step',
