@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser } from './helpers';
 
 import {
   backgroundOf,
@@ -142,6 +142,57 @@ describe.each([
     expect(errors).toEqual([]);
   });
 });
+
+// The thumb follows the arrow on screen: in Arabic the slider's minimum is on the right, so the
+// left arrow raises the height. Up and down keep their sense in both.
+const arrowCases: [string, 'en' | 'ar', [string, number][]][] = [
+  [
+    'en-US',
+    'en',
+    [
+      ['ArrowRight', 181],
+      ['ArrowLeft', 180],
+      ['ArrowUp', 181],
+      ['ArrowDown', 180],
+    ],
+  ],
+  [
+    'ar-EG',
+    'ar',
+    [
+      ['ArrowLeft', 181],
+      ['ArrowLeft', 182],
+      ['ArrowRight', 181],
+      ['ArrowUp', 182],
+      ['ArrowDown', 181],
+    ],
+  ],
+];
+
+it.each(arrowCases)(
+  'moves the height slider with the arrow keys in %s',
+  async (locale, code, presses) => {
+    const { page, errors } = await openApp(browser, locale);
+    const slider = page.getByTestId('height-slider');
+    // The painted track's fill, scaled to the value.
+    const fill = () =>
+      slider.evaluate(
+        (el) => el.parentElement!.querySelector<HTMLElement>('.fill')!.style.transform,
+      );
+    const walked: [string, string, string][] = [];
+    for (const [key] of presses) {
+      await slider.press(key);
+      walked.push([key, await textOf(page, 'height-value'), await fill()]);
+    }
+    const share = (v: number) => `scaleX(${(v - 120) / 100})`;
+    expect(walked).toEqual(presses.map(([key, v]) => [key, String(v), share(v)]));
+    const last = presses[presses.length - 1][1];
+    expect(await slider.getAttribute('aria-valuetext')).toBe(
+      tables[code].height_value.replace('{value}', String(last)),
+    );
+    expect(errors).toEqual([]);
+  },
+);
 
 it('mirrors the rows in Arabic and not in English', async () => {
   for (const [locale, rtl] of [

@@ -1,16 +1,48 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  firefox,
+  type Browser as PlaywrightBrowser,
+  type Page as PlaywrightPage,
+} from 'playwright-core';
 
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
+import type { Browser, Page } from './engine';
+import { launchWebKit } from './webkit';
+
+export type { Browser, BrowserContext, Locator, Page } from './engine';
 
 export const tables = { en, ar } as const;
 export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8123';
 
-// scripts/e2e.mjs hands over the browser and its flags.
+/** The engine this run drives: scripts/e2e.mjs runs the files once in each. */
+export const engine = (process.env.E2E_ENGINE ?? 'chromium') as 'chromium' | 'firefox' | 'webkit';
+
+/** A test that one engine's driver cannot make: skipped only there (the reason is at the call). */
+export const unlessEngine = (name: typeof engine) => (engine === name ? it.skip : it);
+
+// scripts/e2e.mjs hands over the browsers and Chromium's flags.
 const chromiumArgs = (process.env.CHROMIUM_ARGS ?? '').split(' ').filter(Boolean);
 
-export function launch(): Promise<Browser> {
+/** Chromium under Playwright, for what only it can do (service workers, requests held or failed). */
+export function launchChromium(): Promise<PlaywrightBrowser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
+}
+
+// The helpers below take either kind of page.
+type AnyPage = Page | PlaywrightPage;
+
+export async function launch(): Promise<Browser> {
+  if (engine === 'webkit') return launchWebKit();
+  // Playwright types its own objects more richly than the engine-neutral ones the tests use.
+  if (engine === 'firefox') {
+    // The stock browser over WebDriver BiDi.
+    return (await firefox.launch({
+      channel: 'moz-firefox',
+      executablePath: process.env.FIREFOX_PATH,
+    })) as unknown as Browser;
+  }
+  return (await launchChromium()) as unknown as Browser;
 }
 
 export interface OpenedApp {
@@ -46,8 +78,20 @@ function startWatch() {
 }
 
 /** Waits until the app runs the page (before that, the painted first screen takes no taps). */
-export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __started?: boolean }).__started);
+export async function waitForStart(p: AnyPage): Promise<void> {
+  const page = p as Page;
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __started?: boolean; __lateWatch?: boolean };
+    if (w.__started) return true;
+    // WebKit's driver runs the watch only once the page has loaded, after the event: there the
+    // sign is React holding the first screen's buttons.
+    const el = document.querySelector('[data-testid="calculate-button"]');
+    return (
+      w.__lateWatch === true &&
+      el !== null &&
+      Object.keys(el).some((k) => k.indexOf('__reactProps') === 0)
+    );
+  });
 }
 
 export async function openApp(browser: Browser, locale: string): Promise<OpenedApp> {
@@ -77,32 +121,40 @@ export async function openApp(browser: Browser, locale: string): Promise<OpenedA
   };
 }
 
-export async function textOf(page: Page, testID: string): Promise<string> {
+export async function textOf(p: AnyPage, testID: string): Promise<string> {
+  const page = p as Page;
   return (await page.getByTestId(testID).textContent()) ?? '';
 }
 
-export async function box(page: Page, testID: string) {
+export async function box(p: AnyPage, testID: string) {
+  const page = p as Page;
   const b = await page.getByTestId(testID).boundingBox();
   if (!b) throw new Error(`${testID} is not on screen`);
   return b;
 }
 
-export async function backgroundOf(page: Page, testID: string): Promise<string> {
+export async function backgroundOf(p: AnyPage, testID: string): Promise<string> {
+  const page = p as Page;
   return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 /** Presses on the slider at a fraction of its width from the left and drags to another. */
-export async function dragSlider(page: Page, from: number, to: number): Promise<void> {
+export async function dragSlider(p: AnyPage, from: number, to: number): Promise<void> {
+  const page = p as Page;
   const b = await box(page, 'height-slider');
   const y = b.y + b.height / 2;
-  await page.mouse.move(b.x + b.width * from, y);
+  // WebDriver takes no pointer outside the window: a drag past the edge stops at it.
+  const width = await page.evaluate(() => innerWidth);
+  const at = (share: number) => Math.min(Math.max(b.x + b.width * share, 0), width - 1);
+  await page.mouse.move(at(from), y);
   await page.mouse.down();
-  await page.mouse.move(b.x + b.width * to, y, { steps: 8 });
+  await page.mouse.move(at(to), y, { steps: 8 });
   await page.mouse.up();
 }
 
 /** Resolves once the page has painted two more frames: whatever a change set off is on screen. */
-export async function framesPainted(page: Page): Promise<void> {
+export async function framesPainted(p: AnyPage): Promise<void> {
+  const page = p as Page;
   await page.evaluate(
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),

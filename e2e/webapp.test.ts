@@ -1,15 +1,16 @@
 // The exported page as an app: painted before the bundle runs, hydrated in place, never blank,
-// installable, open offline, under a site path, and behind its content security policy.
+// installable, open offline, under a site path, and behind its content security policy. In
+// Chromium only: it holds and fails requests and runs service workers, which WebDriver cannot.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { baseURL, launch, tables, textOf, waitForStart } from './helpers';
+import { baseURL, launchChromium, tables, textOf, waitForStart } from './helpers';
 
 const subpathURL = process.env.E2E_SUBPATH_URL ?? `${baseURL}/brenvik/`;
 const BUNDLE = '**/_expo/static/js/**';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,39 +1,85 @@
-// Browser tests: builds the web export, serves it on 127.0.0.1 and runs e2e/*.test.ts in Chromium.
-// A second build, made for a site path, is served under that path.
+// Browser tests: builds the web export, serves it on 127.0.0.1 and runs e2e/*.test.ts in
+// Chromium, Firefox and WebKit (`--engine=firefox` and the like for fewer). A second build, made
+// for a site path, is served under that path. WebKit's windows open on an Xvfb display of
+// their own.
 import { spawn } from 'node:child_process';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { chromiumArgs, ensureBrowsers } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
 import { serve } from './static_server.mjs';
 
-const chromium = findChromium();
+const ENGINES = ['chromium', 'firefox', 'webkit'];
+const chosen = process.argv.filter((a) => a.startsWith('--engine=')).map((a) => a.slice(9));
+const engines = chosen.length > 0 ? ENGINES.filter((e) => chosen.includes(e)) : ENGINES;
+const passed = process.argv
+  .slice(2)
+  .filter((a) => a !== '--no-build' && !a.startsWith('--engine='));
+
+const browsers = ensureBrowsers(engines);
 const SUBPATH = 'brenvik';
 if (!process.argv.includes('--no-build')) {
   exportWeb('dist');
   exportWeb(`dist-subpath/${SUBPATH}`, { WEB_BASE_URL: `/${SUBPATH}` });
 }
+
+/** Starts Xvfb on a free display; it writes the display's number to the pipe it is given. */
+function startXvfb() {
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1600x1800x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  return new Promise((done, fail) => {
+    let text = '';
+    xvfb.stdio[3].on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) done({ display: `:${text.trim()}`, process: xvfb });
+    });
+    xvfb.on('exit', (code) => fail(new Error(`Xvfb stopped (${code})`)));
+  });
+}
+
+function run(engine, env) {
+  // The service-worker, held-request and offline cases need Playwright's Chromium.
+  const only = engine === 'chromium' ? [] : ['--testPathIgnorePatterns', 'webapp'];
+  const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...only, ...passed];
+  const child = spawn('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env, E2E_ENGINE: engine },
+  });
+  return new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
+}
+
 const server = await serve('dist');
 const subpathServer = await serve('dist-subpath');
-console.log(`Serving the web export at ${server.url} for the browser tests (${chromium})`);
-// The server lives in this process, so the tests run in a child without blocking it.
-const args = [
-  'jest',
-  '--config',
-  'e2e/jest.config.js',
-  '--ci',
-  ...process.argv.slice(2).filter((a) => a !== '--no-build'),
-];
-const child = spawn('npx', args, {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    E2E_BASE_URL: server.url,
-    E2E_SUBPATH_URL: `${subpathServer.url}/${SUBPATH}/`,
-    CHROMIUM_PATH: chromium,
-    CHROMIUM_ARGS: chromiumArgs.join(' '),
-  },
-});
-const status = await new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
+const xvfb = engines.includes('webkit') ? await startXvfb() : null;
+console.log(
+  `Serving the web export at ${server.url} for the browser tests in ${engines.join(', ')}`,
+);
+const env = {
+  E2E_BASE_URL: server.url,
+  E2E_SUBPATH_URL: `${subpathServer.url}/${SUBPATH}/`,
+  CHROMIUM_PATH: browsers.chromium ?? '',
+  CHROMIUM_ARGS: chromiumArgs.join(' '),
+  FIREFOX_PATH: browsers.firefox ?? '',
+  ...(xvfb ? { DISPLAY: xvfb.display } : {}),
+};
+// The servers live in this process, so the tests run in children without blocking it.
+let status = 0;
+for (const engine of engines) {
+  console.log(`\n--- browser tests in ${engine} ---`);
+  const code = await run(engine, env);
+  if (code !== 0) {
+    console.error(`browser tests failed in ${engine}`);
+    status = code;
+  }
+}
+if (xvfb) {
+  xvfb.process.removeAllListeners('exit');
+  xvfb.process.kill();
+}
 await server.close();
 await subpathServer.close();
 process.exit(status);

@@ -1,12 +1,15 @@
 // In a browser the height slider is the page's own range input: the browser drags the thumb, and
 // its input event is a discrete one for React, so the new number is painted in the same frame.
-// It also mirrors itself in right-to-left pages and answers the arrow keys.
+// It also mirrors itself in right-to-left pages and answers the arrow keys: there the thumb
+// follows the arrow in every engine (WebKit, and so Safari, steps a range input by the arrow's
+// own direction whatever the page's, so the left arrow would move the thumb right).
 import {
   useCallback,
   useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
+  type KeyboardEvent,
   type ReactElement,
 } from 'react';
 import { View } from 'react-native';
@@ -69,6 +72,20 @@ export function HeightSlider({
     (e: ChangeEvent<HTMLInputElement>) => onChange(Number(e.currentTarget.value)),
     [onChange],
   );
+  const onKeyDown = useCallback(
+    (e: KeyboardEvent<HTMLInputElement>) => {
+      const key = e.key;
+      if (!mirrored || (key !== 'ArrowLeft' && key !== 'ArrowRight')) return;
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      const el = e.currentTarget;
+      const next = Math.min(Math.max(el.valueAsNumber + (key === 'ArrowLeft' ? 1 : -1), min), max);
+      if (next === el.valueAsNumber) return;
+      el.value = String(next);
+      onChange(next);
+    },
+    [mirrored, min, max, onChange],
+  );
   // The browser moves the thumb itself; the value is written back only when it came from
   // elsewhere, so a drag costs no attribute write and no extra style work.
   useLayoutEffect(() => {
@@ -92,6 +109,7 @@ export function HeightSlider({
           step={1}
           defaultValue={initial}
           onChange={onInput}
+          onKeyDown={onKeyDown}
         />
       </div>
     </View>
