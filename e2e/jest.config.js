@@ -1,4 +1,4 @@
-// The browser tests: plain Node environment, one Chromium per test file.
+// The browser tests: plain Node environment, one browser per test file (the engine is E2E_ENGINE).
 const expoPreset = require.resolve('babel-preset-expo', {
   paths: [require.resolve('expo/package.json')],
 });
