@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
-import { serve } from '../scripts/static_server.mjs';
+import { serve } from '../scripts/hosting_server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -62,7 +62,7 @@ if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('d
 // The static pages are served from the same server, beside the app.
 cpSync('bench/baseline.html', 'dist/baseline.html');
 for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));
-const server = await serve('dist', { gzip: true });
+const server = await serve('dist');
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 // Runs in the page from its first byte and reports through the console only, so that nothing is

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
-import { serve } from './static_server.mjs';
+import { serve } from './hosting_server.mjs';
 
 const chromium = findChromium();
 const SUBPATH = 'brenvik';

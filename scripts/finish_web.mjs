@@ -1,7 +1,8 @@
 // After `expo export --platform web`: makes the exported page an app. It renders the input screen
 // of both languages into index.html (so the first screen is painted before any script runs, and
 // the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
-// the content security policy, and a Workbox service worker that precaches the whole build.
+// robots.txt and a Workbox service worker that precaches the whole build, and keeps the content
+// security policy in firebase.json's hosting headers in step with the page's inline script.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -88,9 +89,12 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 // before the first paint and holds it back by its compile and start-up, and even a preload costs
 // the first frame the download's and streaming compile's share of the machine (measured: see
 // bench/results.md). Addresses are filled in at export.
-function pageScript(base, bundles) {
+// The build's addresses are read from a data element rather than written into the script, so
+// that its text, and the hash that the hosting's policy allows, is the same in every build.
+function pageScript() {
   return `(function () {
   var w = window, d = document, n = navigator, h = d.documentElement;
+  var config = JSON.parse(d.getElementById('page-config').textContent);
   var tag = (n.languages && n.languages[0]) || n.language || '';
   var en = tag.split(/[-_]/)[0].toLowerCase() === 'en';
   var lang = en ? 'en' : 'ar';
@@ -98,6 +102,11 @@ function pageScript(base, bundles) {
   h.dir = en ? 'ltr' : 'rtl';
   var root = d.getElementById('root');
   var first = d.getElementById('first-' + lang);
+  if (first) {
+    d.title = first.dataset.title;
+    var description = d.querySelector('meta[name="description"]');
+    if (description) description.content = first.dataset.description;
+  }
   if (root && first && !root.firstChild) {
     root.appendChild(first.content.cloneNode(true));
     w.__EXPO_ROUTER_HYDRATE__ = true;
@@ -129,7 +138,7 @@ function pageScript(base, bundles) {
     // A task posted from the frame's animation callback runs once that frame is painted.
     var channel = new MessageChannel();
     channel.port1.onmessage = function () {
-      ${JSON.stringify(bundles)}.forEach(function (src) {
+      config.bundles.forEach(function (src) {
         var script = d.createElement('script');
         script.src = src;
         script.async = false;
@@ -140,7 +149,7 @@ function pageScript(base, bundles) {
   });
   if ('serviceWorker' in n) {
     w.addEventListener('load', function () {
-      n.serviceWorker.register(${JSON.stringify(`${base}sw.js`)}, { scope: ${JSON.stringify(base)} })
+      n.serviceWorker.register(config.base + 'sw.js', { scope: config.base })
         .catch(function () {});
     });
   }
@@ -188,24 +197,25 @@ function manifest(exp, base) {
   };
 }
 
-function policy(exp, scriptHash) {
-  // Web analytics, when the build has a config, talks to Google's collection endpoints.
-  const analytics = exp.extra?.firebaseWeb?.apiKey
-    ? ' https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com'
-    : '';
+// One policy for every build, so that firebase.json holds it as it is deployed: web analytics,
+// switched on by the build's config, talks to Google's collection endpoints.
+const ANALYTICS =
+  'https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com';
+
+export function policy(scriptHash) {
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHash}${analytics ? ' https://www.googletagmanager.com' : ''}`,
+    `script-src 'self' ${scriptHash} https://www.googletagmanager.com`,
     // react-native-web writes style attributes, and the page carries its rendered style sheet.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self' data:",
-    `connect-src 'self'${analytics}`,
-    "manifest-src 'self'",
+    `connect-src 'self' ${ANALYTICS}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
   ].join('; ');
 }
 
@@ -220,17 +230,23 @@ const textFont = (textClass) =>
     ? `<style id="text-font">.${textClass}{font-family:system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}</style>`
     : '';
 
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The exported page, and the hash of its inline script for the hosting's policy. */
 export function assemblePage(html, { rendered, exp, base }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
-  const script = pageScript(base, bundles);
-  const templates = LANGUAGES.map(
-    (lang) => `<template id="first-${lang}">${rendered.html[lang]}</template>`,
-  ).join('\n');
-  const head = [
-    `<meta http-equiv="Content-Security-Policy" content="${policy(exp, sha256(script))}" />`,
-    '<meta name="referrer" content="strict-origin-when-cross-origin" />',
-  ].join('\n    ');
+  const script = pageScript();
+  const templates = LANGUAGES.map((lang) => {
+    const { title, description } = rendered.head[lang];
+    return `<template id="first-${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
+  }).join('\n');
+  // The page's own language until the script has picked one.
+  const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
+  const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
+  // `<` is escaped so that no text of the config can close the element.
+  const config = JSON.stringify({ base, bundles }).replace(/</g, '\\u003c');
   const tail = [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
@@ -239,18 +255,54 @@ export function assemblePage(html, { rendered, exp, base }) {
     NOTICE_STYLE,
   ].join('\n');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-  return (
-    html
-      .replace(BUNDLE_TAG, '')
-      .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
-      // Function replacers: the texts and styles put in may hold `$&` and the like.
-      .replace('</head>', () => `${tail}\n</head>`)
-      .replace(
-        '<div id="root"></div>',
-        () => `${templates}\n<div id="root"></div>\n${NOTICE}\n<script>${script}</script>`,
-      )
-  );
+  if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
+  const page = html
+    .replace(BUNDLE_TAG, '')
+    .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
+    // Function replacers: the texts and styles put in may hold `$&` and the like.
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(fallback.title)}</title>`)
+    .replace('</head>', () => `${tail}\n</head>`)
+    .replace(
+      '<div id="root"></div>',
+      () =>
+        `${templates}\n<div id="root"></div>\n${NOTICE}\n` +
+        `<script type="application/json" id="page-config">${config}</script>\n` +
+        `<script>${script}</script>`,
+    );
+  return { page, scriptHash: sha256(script) };
 }
+
+const FIREBASE_JSON = join(root, 'firebase.json');
+const CSP = 'Content-Security-Policy';
+
+/**
+ * Keeps the policy in firebase.json's hosting headers in step with the page's inline script: it
+ * is rewritten when the script changed (commit the change), and in CI a stale one fails the build.
+ */
+export function syncHostingPolicy(scriptHash) {
+  const text = readFileSync(FIREBASE_JSON, 'utf8');
+  const header = JSON.parse(text)
+    .hosting.headers.flatMap((h) => h.headers)
+    .find((h) => h.key === CSP);
+  if (!header) throw new Error(`firebase.json's hosting headers have no ${CSP}`);
+  const wanted = policy(scriptHash);
+  if (header.value === wanted) return;
+  if (process.env.CI) {
+    throw new Error(
+      `firebase.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.json`,
+    );
+  }
+  const old = `"value": ${JSON.stringify(header.value)}`;
+  if (!text.includes(old)) throw new Error(`firebase.json's ${CSP} is not where it is expected`);
+  writeFileSync(
+    FIREBASE_JSON,
+    text.replace(old, () => `"value": ${JSON.stringify(wanted)}`),
+  );
+  console.warn(`firebase.json: ${CSP} updated for the changed page script`);
+}
+
+// Crawlers may read the app's page; the rest of the site, under a sub-path, is the site's.
+const ROBOTS = 'User-agent: *\nAllow: /\n';
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -285,7 +337,10 @@ export async function finishWeb(dir = 'dist') {
   const { exp, base } = webConfig();
   const rendered = prerender();
   const file = join(out, 'index.html');
-  writeFileSync(file, assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base }));
+  const { page, scriptHash } = assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base });
+  writeFileSync(file, page);
+  syncHostingPolicy(scriptHash);
+  if (base === '/') writeFileSync(join(out, 'robots.txt'), ROBOTS);
   writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest(exp, base), null, 2));
   const icons = join(out, 'icons');
   mkdirSync(icons, { recursive: true });

@@ -6,6 +6,7 @@ import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { Brenvik, BrenvikApp } from './main';
+import { pageHeads, type PageHead } from './web/head';
 import { createPlatformServices } from './platform';
 import type { AnalyticsClient } from './platform/types';
 
@@ -17,6 +18,8 @@ const silentAnalytics: AnalyticsClient = {
 export interface Prerendered {
   /** The markup inside the root element, by the phone language it was rendered for. */
   html: Record<string, string>;
+  /** The page's title and description, by language. */
+  head: Record<string, PageHead>;
   /** The style element with every rule the renders used. */
   styles: string;
   /** The class that react-native-web gives every text. */
@@ -51,7 +54,7 @@ function prerender(languages: readonly string[]): Prerendered {
     styles = renderToString(getStyleElement());
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
-  return { html, styles, textClass };
+  return { html, head: pageHeads, styles, textClass };
 }
 
 (globalThis as { __prerender?: typeof prerender }).__prerender = prerender;
