@@ -1,5 +1,5 @@
 // After `expo export --platform web`: makes the exported page an app. It renders the input screen
-// of both languages into index.html (so the first screen is painted before any script runs, and
+// of both languages into index.html (src/web/prerender.web.tsx; so the first screen is painted before any script runs, and
 // the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
 // robots.txt and a Workbox service worker that precaches the whole build, and keeps the content
 // security policy in firebase.json's hosting headers in step with the page's inline script.
@@ -15,7 +15,7 @@ const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 
 // The phone languages rendered: one per table the app can show.
-const LANGUAGES = ['en', 'ar'];
+const LANGUAGES = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
 
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -42,7 +42,7 @@ function prerender() {
         '--platform',
         'web',
         '--entry-file',
-        'src/prerender.web.tsx',
+        'src/web/prerender.web.tsx',
         '--bundle-output',
         bundle,
         '--assets-dest',
@@ -73,88 +73,15 @@ function renderInThisProcess(bundle) {
       throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
     }
   }
+  // The page script is written into the page: it must not lean on the bundle's module system.
+  if (/\b(require|_\$\$_REQUIRE|_interopRequire\w*)\(/.test(result.pageScript)) {
+    throw new Error('the page script refers to a module; it must be self-contained');
+  }
   process.stdout.write(JSON.stringify(result));
   process.exit(0); // the bundle leaves timers behind
 }
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
-// Picks the pre-rendered variant by the app's own rule (English for the language code "en",
-// any case; every other language gets Arabic) before the first paint, and has the bundle hydrate
-// it. A tap on a button of the painted screen before the bundle runs is kept and handed to the
-// same element once the app has started (hydration keeps the elements). Until the app reports
-// that it started, a script that fails to load or throws shows the notice; the service worker is
-// registered once the page has loaded, never before the first screen. The bundle is asked for
-// once the first frame is painted: a deferred script that has arrived by the end of parsing runs
-// before the first paint and holds it back by its compile and start-up, and even a preload costs
-// the first frame the download's and streaming compile's share of the machine (measured: see
-// bench/results.md). Addresses are filled in at export.
-// The build's addresses are read from a data element rather than written into the script, so
-// that its text, and the hash that the hosting's policy allows, is the same in every build.
-function pageScript() {
-  return `(function () {
-  var w = window, d = document, n = navigator, h = d.documentElement;
-  var config = JSON.parse(d.getElementById('page-config').textContent);
-  var tag = (n.languages && n.languages[0]) || n.language || '';
-  var en = tag.split(/[-_]/)[0].toLowerCase() === 'en';
-  var lang = en ? 'en' : 'ar';
-  h.lang = lang;
-  h.dir = en ? 'ltr' : 'rtl';
-  var root = d.getElementById('root');
-  var first = d.getElementById('first-' + lang);
-  if (first) {
-    d.title = first.dataset.title;
-    var description = d.querySelector('meta[name="description"]');
-    if (description) description.content = first.dataset.description;
-  }
-  if (root && first && !root.firstChild) {
-    root.appendChild(first.content.cloneNode(true));
-    w.__EXPO_ROUTER_HYDRATE__ = true;
-  }
-  var started = false, takingOver = false, taps = [];
-  w.addEventListener('brenvik:taking-over', function () { takingOver = true; });
-  w.addEventListener('click', function (e) {
-    var button = !takingOver && e.target.closest && e.target.closest('#root [role="button"], #root [tabindex="0"]');
-    if (button) taps.push(button);
-  }, true);
-  w.addEventListener('brenvik:started', function () {
-    started = true;
-    var kept = taps;
-    taps = [];
-    kept.forEach(function (button) { if (button.isConnected) button.click(); });
-  });
-  w.addEventListener('error', function (e) {
-    var t = e.target;
-    if (started || (t && t !== w && t.tagName !== 'SCRIPT')) return;
-    var notice = d.getElementById('load-failed');
-    if (!notice || !notice.hidden) return;
-    notice.hidden = false;
-    // The painted controls cannot act without the bundle: only the retry takes focus and taps.
-    if (root) root.inert = true;
-    d.getElementById('load-retry').focus();
-  }, true);
-  d.getElementById('load-retry').addEventListener('click', function () { location.reload(); });
-  requestAnimationFrame(function () {
-    // A task posted from the frame's animation callback runs once that frame is painted.
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () {
-      config.bundles.forEach(function (src) {
-        var script = d.createElement('script');
-        script.src = src;
-        script.async = false;
-        d.body.appendChild(script);
-      });
-    };
-    channel.port2.postMessage(null);
-  });
-  if ('serviceWorker' in n) {
-    w.addEventListener('load', function () {
-      n.serviceWorker.register(config.base + 'sw.js', { scope: config.base })
-        .catch(function () {});
-    });
-  }
-})();`;
-}
 
 // Static, so it shows with no script of the bundle; both languages, as no table is at hand.
 const NOTICE = `<div id="load-failed" role="alert" hidden>
@@ -237,7 +164,7 @@ const escapeHtml = (text) =>
 export function assemblePage(html, { rendered, exp, base }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
-  const script = pageScript();
+  const script = rendered.pageScript;
   const templates = LANGUAGES.map((lang) => {
     const { title, description } = rendered.head[lang];
     return `<template id="first-${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;

@@ -5,10 +5,11 @@ import type { ReactElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
-import { Brenvik, BrenvikApp } from './main';
-import { pageHeads, type PageHead } from './web/head';
-import { createPlatformServices } from './platform';
-import type { AnalyticsClient } from './platform/types';
+import { Brenvik, BrenvikApp } from '../main';
+import { createPlatformServices } from '../platform';
+import type { AnalyticsClient } from '../platform/types';
+import { pageHeads, type PageHead } from './head';
+import { inlinePageScript, pageConfig } from './page_script';
 
 const silentAnalytics: AnalyticsClient = {
   logScreenView: async () => {},
@@ -24,6 +25,8 @@ export interface Prerendered {
   styles: string;
   /** The class that react-native-web gives every text. */
   textClass: string;
+  /** The page's inline script (src/web/page_script.ts). */
+  pageScript: string;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -54,7 +57,7 @@ function prerender(languages: readonly string[]): Prerendered {
     styles = renderToString(getStyleElement());
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
-  return { html, head: pageHeads, styles, textClass };
+  return { html, head: pageHeads, styles, textClass, pageScript: inlinePageScript(pageConfig) };
 }
 
 (globalThis as { __prerender?: typeof prerender }).__prerender = prerender;

@@ -1,4 +1,4 @@
-// Signals to the exported page (scripts/finish_web.mjs). It keeps the taps made on the painted
+// Signals to the exported page (src/web/page_script.ts). It keeps the taps made on the painted
 // first screen before the bundle ran and hands them over at start; it shows a notice when the
 // bundle fails before the app starts, which stands down once the app runs.
 
