@@ -90,6 +90,12 @@ const NOTICE = `<div id="load-failed" role="alert" hidden>
   <button id="load-retry" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
 </div>`;
 
+// With scripts off the root stays empty (the painted screen is put in by the page script).
+const NO_SCRIPT = `<noscript><div id="no-script">
+  <p lang="en" dir="ltr">Brenvik needs JavaScript. Turn it on in your browser's settings and reload the page.</p>
+  <p lang="ar" dir="rtl">يحتاج برينفيك إلى JavaScript ليعمل. فعّله في إعدادات المتصفح ثم أعد تحميل الصفحة.</p>
+</div></noscript>`;
+
 const NOTICE_STYLE = `<style id="load-failed-style">
 #load-failed{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:#111328;
 color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
@@ -97,6 +103,9 @@ color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4p
 #load-retry{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:#EB1555;
 color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
 #load-retry:focus-visible{outline:3px solid #fff;outline-offset:2px}
+#no-script{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
+padding:24px;background:#0A0E21;color:#fff;font:18px/1.5 system-ui,sans-serif;text-align:center}
+#no-script p{margin:0 auto;max-width:30em}
 </style>`;
 
 function manifest(exp, base) {
@@ -108,7 +117,6 @@ function manifest(exp, base) {
     start_url: base,
     scope: base,
     display: 'standalone',
-    orientation: 'portrait',
     background_color: web.backgroundColor ?? exp.backgroundColor,
     theme_color: web.themeColor ?? exp.backgroundColor,
     icons: [
@@ -192,7 +200,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     .replace(
       '<div id="root"></div>',
       () =>
-        `${templates}\n<div id="root"></div>\n${NOTICE}\n` +
+        `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
         `<script type="application/json" id="page-config">${config}</script>\n` +
         `<script>${script}</script>`,
     );
@@ -237,8 +245,17 @@ async function serviceWorker(dir, base) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,json,ttf,png,ico,webmanifest}'],
+    // What the app needs to run; the icons and the manifest are kept as they are fetched, so
+    // that one missing (a 404 on a deploy) cannot stop the worker from installing.
+    globPatterns: ['**/*.{html,js,json,ttf}'],
     globIgnores: ['sw.js', 'metadata.json'],
+    runtimeCaching: [
+      {
+        urlPattern: /^[^?#]*\/(icons\/[\w-]+\.png|manifest\.webmanifest|favicon\.ico)$/,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'brenvik-extras' },
+      },
+    ],
     swDest: join(dir, 'sw.js'),
     modifyURLPrefix: { '': base },
     directoryIndex: 'index.html',

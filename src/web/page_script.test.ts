@@ -28,6 +28,7 @@ function paintedPage({ languages, language }: Prefs): { lang?: string; dir?: str
     },
     navigator: { languages, language },
     requestAnimationFrame: () => {},
+    setTimeout: () => 0,
     location: {},
   });
   return html;
