@@ -17,8 +17,13 @@ export function hostingConfig() {
   return { ...hosting, public: '.' };
 }
 
-export function serve(dir, { port = 0 } = {}) {
-  const config = hostingConfig();
+/**
+ * Serves `dir` on 127.0.0.1. `headers` are header rules added after the hosting's own (the
+ * benchmark's static pages carry inline scripts that the app's policy refuses).
+ */
+export function serve(dir, { port = 0, headers = [] } = {}) {
+  const hosting = hostingConfig();
+  const config = { ...hosting, headers: [...(hosting.headers ?? []), ...headers] };
   const app = superstatic({ config, cwd: resolve(dir), compression: true, fallthrough: false });
   const server = createServer((req, res) => {
     // A path that does not decode is refused here: Hosting answers it with an error, and
