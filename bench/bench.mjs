@@ -119,8 +119,9 @@ function probe({ ids, texts, raw = false }) {
     // Checked at each frame: once they are there, this frame shows them.
     if (painted()) {
       post((t) => {
-        // With the point of plus, for a tap sent as raw input.
-        const r = document.querySelector('[data-testid="weight-plus"]').getBoundingClientRect();
+        // With the point of plus (the plain baseline has none), for a tap sent as raw input.
+        const plus = document.querySelector('[data-testid="weight-plus"]');
+        const r = plus?.getBoundingClientRect() ?? { left: 0, top: 0, width: 0, height: 0 };
         console.log(`bench:first ${t} ${r.left + r.width / 2} ${r.top + r.height / 2}`);
         watchTap();
       });
