@@ -1,7 +1,8 @@
 // Start-up and interaction benchmark of the web build against static HTML pages of the input
 // screen: a lean one with the same icons as inline SVG (bench/lean.html, in each language) and the
-// older plain baseline (bench/baseline.html, English). Run: npm run bench [-- --runs 15
-// --no-build]. Prints one table and writes bench/results.md.
+// older plain baseline (bench/baseline.html, English); then the same start under Chromium's CPU
+// throttling (a phone's processor), and Lighthouse (bench/lighthouse.mjs). Run: npm run bench
+// [-- --runs 15 --throttled-runs 7 --no-build]. Prints the tables and writes bench/results.md.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,13 +20,16 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
-import { serve } from '../scripts/static_server.mjs';
+import { serve } from '../scripts/hosting_server.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
 const argv = process.argv.slice(2);
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 15;
 const SLIDER_RUNS = Math.min(3, RUNS);
+const THROTTLED_RUNS =
+  Number(argv.includes('--throttled-runs') && argv[argv.indexOf('--throttled-runs') + 1]) || 7;
 const FIRST_SCREEN = [
   'height-value',
   'weight-value',
@@ -62,7 +66,15 @@ if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('d
 // The static pages are served from the same server, beside the app.
 cpSync('bench/baseline.html', 'dist/baseline.html');
 for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));
-const server = await serve('dist', { gzip: true });
+const server = await serve('dist', {
+  // The static pages' inline scripts; every other header as the app has them.
+  headers: [
+    {
+      regex: '^/(lean-\\w+|baseline)\\.html$',
+      headers: [{ key: 'Content-Security-Policy', value: "script-src 'unsafe-inline'" }],
+    },
+  ],
+});
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 // Runs in the page from its first byte and reports through the console only, so that nothing is
@@ -71,8 +83,16 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 // layout and paint. "first" is when every text of the input screen is painted; "tap" is when the
 // weight that a tap on plus raised to 61 is painted (time from navigation start, and from the
 // press).
-function probe({ ids, texts }) {
+function probe({ ids, texts, raw = false }) {
   const w = window;
+  // The main thread's long tasks (50 ms and over), and when the app reports that it runs.
+  w.__longTasks = [];
+  if (raw && typeof PerformanceObserver !== 'undefined') {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    addEventListener('brenvik:started', () => console.log(`bench:started ${performance.now()}`));
+  }
   const post = (cb) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => cb(performance.now());
@@ -99,7 +119,10 @@ function probe({ ids, texts }) {
     // Checked at each frame: once they are there, this frame shows them.
     if (painted()) {
       post((t) => {
-        console.log(`bench:first ${t}`);
+        // With the point of plus (the plain baseline has none), for a tap sent as raw input.
+        const plus = document.querySelector('[data-testid="weight-plus"]');
+        const r = plus?.getBoundingClientRect() ?? { left: 0, top: 0, width: 0, height: 0 };
+        console.log(`bench:first ${t} ${r.left + r.width / 2} ${r.top + r.height / 2}`);
         watchTap();
       });
     } else requestAnimationFrame(tick);
@@ -300,8 +323,151 @@ for (let i = 0; i < RUNS; i++) {
   }
 }
 process.stdout.write(`${RUNS} cold runs each of the app and the static pages done\n`);
+
+// Under CPU throttling: the page is cold-loaded with the renderer slowed `rate` times, and plus
+// is tapped as raw input (a mouse press and release at its point, sent by the browser itself, so
+// nothing waits for the page to be ready) as soon as the first screen is reported.
+async function throttledRun(path, lang, rate, { app, trace = false }) {
+  const context = await browser.newContext({
+    locale: lang === 'en' ? 'en-US' : 'ar-EG',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(probe, {
+    ids: FIRST_SCREEN,
+    texts: firstScreenTexts(tables[lang]),
+    raw: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const mark = consoleMarks(page);
+  if (trace) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
+  }
+  await page.goto(server.url + path, { waitUntil: 'commit' });
+  const [firstScreen, x, y] = await mark('first', 60000);
+  const press = { x, y, button: 'left', clickCount: 1 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press }),
+  ]);
+  const [tapPainted, fromPress] = await mark('tap', 60000);
+  const [started] = app ? await mark('started', 60000) : [undefined];
+  await page.waitForLoadState('load');
+  const tasks = await page.evaluate(() => window.__longTasks);
+  const until = started ?? Infinity;
+  const between = tasks.filter(([t, d]) => t + d > firstScreen && t < until).map(([, d]) => d);
+  const run = {
+    lang,
+    rate,
+    firstScreen,
+    tapPainted,
+    fromPress,
+    started,
+    longest: between.length ? Math.max(...between) : 0,
+    over50: between.length,
+  };
+  if (trace) run.trace = traceCosts(JSON.parse((await browser.stopTracing()).toString()));
+  await context.close();
+  return run;
+}
+
+// The biggest main-thread tasks of a traced start, each with what took its time.
+function traceCosts({ traceEvents }) {
+  const mains = new Map();
+  for (const e of traceEvents) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
+      mains.set(`${e.pid}:${e.tid}`, 0);
+    }
+  }
+  const onMain = traceEvents.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.dur);
+  for (const e of onMain)
+    if (e.name === 'RunTask')
+      mains.set(`${e.pid}:${e.tid}`, mains.get(`${e.pid}:${e.tid}`) + e.dur);
+  // The page's renderer: the busiest main thread.
+  const [main] = [...mains.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
+  const events = onMain.filter((e) => `${e.pid}:${e.tid}` === main);
+  const tasks = events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur);
+  const label = (e) => {
+    const d = e.args?.data ?? {};
+    const where = d.url
+      ? ` ${d.url
+          .split('/')
+          .pop()
+          .replace(/-[0-9a-f]{32}/, '')}`
+      : '';
+    const what = d.type ? ` ${d.type}` : d.functionName ? ` ${d.functionName}` : '';
+    return `${e.name}${what}${where}`;
+  };
+  return tasks.slice(0, 4).map((task) => {
+    const inside = events.filter(
+      (e) =>
+        e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur,
+    );
+    // Only the outermost events of the task: a child's time is in its parent's.
+    const top = inside.filter(
+      (e) =>
+        !inside.some(
+          (p) => p !== e && p.ts <= e.ts && p.ts + p.dur >= e.ts + e.dur && p.dur > e.dur,
+        ),
+    );
+    const parts = top
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 3)
+      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(0)} ms`);
+    return `${(task.dur / 1000).toFixed(0)} ms: ${parts.join(', ') || 'no named work'}`;
+  });
+}
+
+// The slider's per-move cost under a throttled CPU, once the page runs.
+async function throttledSlider(path, lang, rate, { app }) {
+  const context = await browser.newContext({
+    locale: lang === 'en' ? 'en-US' : 'ar-EG',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(probe, {
+    ids: FIRST_SCREEN,
+    texts: firstScreenTexts(tables[lang]),
+    raw: true,
+  });
+  const page = await context.newPage();
+  const mark = consoleMarks(page);
+  await page.goto(server.url + path);
+  if (app) await mark('started', 60000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const frames = (await slider(page)).filter((f) => !f.press).map((f) => f.dispatch);
+  await context.close();
+  return frames;
+}
+
+const throttled = { app: [], lean: [] };
+const sliderCosts = { app: {}, lean: {} };
+const traced = {};
+for (let i = 0; i < THROTTLED_RUNS; i++) {
+  for (const rate of [1, 4]) {
+    for (const lang of ['en', 'ar']) {
+      throttled.app.push(await throttledRun('/', lang, rate, { app: true }));
+      throttled.lean.push(await throttledRun(`/lean-${lang}.html`, lang, rate, { app: false }));
+    }
+  }
+}
+for (const lang of ['en', 'ar']) {
+  traced[lang] = (await throttledRun('/', lang, 4, { app: true, trace: true })).trace;
+  for (const name of ['app', 'lean']) {
+    const path = name === 'app' ? '/' : `/lean-${lang}.html`;
+    sliderCosts[name][lang] = [
+      ...(await throttledSlider(path, lang, 6, { app: name === 'app' })),
+      ...(await throttledSlider(path, lang, 6, { app: name === 'app' })),
+    ];
+  }
+}
+process.stdout.write(`${THROTTLED_RUNS} throttled cold runs each done\n`);
 await browser.close();
 const browserVersion = browser.version();
+const lighthouseResult = await lighthouseRuns(`${server.url}/`, findChromium(), 3);
 await server.close();
 
 // The native Android bundle, from the same sources.
@@ -477,7 +643,124 @@ const header2 = [
 const table = [header2, header2.map(() => '---'), ...rows]
   .map((r) => `| ${r.join(' | ')} |`)
   .join('\n');
-const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs of each page, taking turns (fresh browser context each), 390×844, served gzip from 127.0.0.1.`;
-const md = `# Benchmark\n\n${about}\n\n## Start, by language\n\n${startTable}\n\n## Interaction and memory (English, against the plain baseline)\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). The page reports its marks through the console, so nothing is run in it before them. "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; the tap on plus is made as soon as the first screen is reported, and timed until the raised weight is painted, from navigation start and from the press; bytes are transfer sizes of what finished loading before the first screen. The lean page is bench/lean.html, the input screen as static HTML with the same icons as inline SVG, in the language of the run; the plain baseline is bench/baseline.html (English, text symbols for icons, no plus button). Tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. \n`;
+const about = `Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}; browser: Chromium ${browserVersion}, headless; ${RUNS} cold runs of each page, taking turns (fresh browser context each), 390×844, served from 127.0.0.1 by superstatic with the hosting configuration (compressed).`;
+// The throttled start, app against the lean page, per language and rate.
+const pct = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : undefined;
+};
+const throttledRows = [];
+for (const rate of [1, 4]) {
+  for (const lang of ['en', 'ar']) {
+    const a = throttled.app.filter((r) => r.rate === rate && r.lang === lang);
+    const l = throttled.lean.filter((r) => r.rate === rate && r.lang === lang);
+    const m = (runs, pick) => stats(runs.map(pick)).median;
+    const leanFirst = m(l, (r) => r.firstScreen);
+    const at = `${rate}× CPU (${lang})`;
+    throttledRows.push(
+      [
+        `first screen, ${at}`,
+        ms(m(a, (r) => r.firstScreen)),
+        ms(leanFirst),
+        ratioOf(
+          m(a, (r) => r.firstScreen),
+          leanFirst,
+        ),
+        rate === 4 ? 'within 1.2×' : '',
+      ],
+      [
+        `raw tap on plus at first paint → 61 painted, from navigation start, ${at}`,
+        ms(m(a, (r) => r.tapPainted)),
+        ms(m(l, (r) => r.tapPainted)),
+        `${ratioOf(
+          m(a, (r) => r.tapPainted),
+          leanFirst,
+        )} of lean's first screen`,
+        rate === 4 ? "within 2× of lean's first screen" : '',
+      ],
+      [
+        `raw tap on plus: press → 61 painted, ${at}`,
+        ms(m(a, (r) => r.fromPress)),
+        ms(m(l, (r) => r.fromPress)),
+        ratioOf(
+          m(a, (r) => r.fromPress),
+          m(l, (r) => r.fromPress),
+        ),
+        '',
+      ],
+      [`app start (started reported), ${at}`, ms(m(a, (r) => r.started)), '–', '', ''],
+      [
+        `longest main-thread task, first paint → start (0: none of 50 ms or more), ${at}`,
+        `${ms(m(a, (r) => r.longest))} (worst ${ms(Math.max(...a.map((r) => r.longest)))}; ${m(a, (r) => r.over50)} tasks ≥ 50 ms)`,
+        ms(m(l, (r) => r.longest)),
+        '',
+        rate === 4 ? 'no task over 50 ms' : '',
+      ],
+    );
+  }
+}
+for (const lang of ['en', 'ar']) {
+  const a = sliderCosts.app[lang];
+  const l = sliderCosts.lean[lang];
+  throttledRows.push([
+    `slider at 6× CPU: pointer move → number painted, median / p95 (${lang}, ${a.length} moves)`,
+    `${ms(stats(a).median)} / ${ms(pct(a, 95))}`,
+    `${ms(stats(l).median)} / ${ms(pct(l, 95))}`,
+    ratioOf(pct(a, 95), pct(l, 95)),
+    'p95 ≤ 16 ms',
+  ]);
+}
+const header3 = ['figure', 'app median', 'lean median', 'app ÷ lean', 'target'];
+const throttledTable = [header3, header3.map(() => '---'), ...throttledRows]
+  .map((r) => `| ${r.join(' | ')} |`)
+  .join('\n');
+const traceList = Object.entries(traced)
+  .map(([lang, tasks]) => `- ${lang}: ${tasks.map((t) => `\n  - ${t}`).join('')}`)
+  .join('\n');
+
+const lh = lighthouseResult;
+const lhRow = (label, pick, fmt, target) => [
+  label,
+  fmt(pick(lh.mobile)),
+  fmt(pick(lh.desktop)),
+  target,
+];
+const score = (x) => (x === undefined ? '–' : x.toFixed(0));
+const lhRows = [
+  lhRow('performance', (r) => r.performance, score, 'mobile ≥ 98, desktop 100'),
+  lhRow('accessibility', (r) => r.accessibility, score, '100'),
+  lhRow('best practices', (r) => r['best-practices'], score, '100'),
+  lhRow('SEO', (r) => r.seo, score, '100'),
+  lhRow('total blocking time', (r) => r.tbt, ms, 'mobile ≤ 100 ms'),
+  lhRow('largest contentful paint', (r) => r.lcp, ms, ''),
+  lhRow(
+    'cumulative layout shift',
+    (r) => r.cls,
+    (x) => x.toFixed(3),
+    '0',
+  ),
+  lhRow('unused JavaScript', (r) => r.unusedJs, kb, ''),
+  lhRow('unused CSS', (r) => r.unusedCss, kb, ''),
+  lhRow(
+    'audits below full marks (a11y, best practices, SEO)',
+    (r) => r.failed,
+    (x) => x.join(', ') || 'none',
+    '',
+  ),
+];
+const header4 = ['Lighthouse (median of 3)', 'mobile', 'desktop', 'target'];
+const lhTable = [header4, header4.map(() => '---'), ...lhRows]
+  .map((r) => `| ${r.join(' | ')} |`)
+  .join('\n');
+const lhPerRun = ['mobile', 'desktop']
+  .map(
+    (f) =>
+      `${f}: ${lh[f].runs.map((r) => `${r.performance} (TBT ${r.tbt.toFixed(0)} ms)`).join(', ')}`,
+  )
+  .join('; ');
+
+const throttledMd = `## Under CPU throttling (a phone's processor), against the lean page\n\n${throttledTable}\n\n${THROTTLED_RUNS} cold runs of each page per rate and language, taking turns; Chromium's \`Emulation.setCPUThrottlingRate\` (4× is the CPU of Lighthouse's mobile run). The tap is raw input (\`Input.dispatchMouseEvent\`, press and release at the centre of plus) sent as soon as the first screen is reported, timed until 61 is painted; the app answers it once it has started (the painted page hands the tap over). Long tasks are the page's own \`longtask\` entries between the first screen and the app's start. The slider figure is two sweeps of 100 positions per page and language with the CPU throttled 6× once the page runs.\n\nThe biggest main-thread tasks of one traced start at 4× CPU (the outermost work in each):\n\n${traceList}\n\n## Lighthouse\n\n${lhTable}\n\nPer run (performance score): ${lhPerRun}. Lighthouse 12.2.3 against the served export (superstatic with the hosting configuration), its own mobile (simulated slow 4G, 4× CPU) and desktop settings.\n\n`;
+
+const md = `# Benchmark\n\n${about}\n\n## Start, by language\n\n${startTable}\n\n## Interaction and memory (English, against the plain baseline)\n\n${table}\n\nHow: \`npm run bench\` (bench/bench.mjs). The page reports its marks through the console, so nothing is run in it before them. "Painted" is the end of the frame that shows the change: a task posted from that frame's animation callback, which runs only after its style, layout and paint. First screen is navigation start until the title and every text of the input screen are painted; the tap on plus is made as soon as the first screen is reported, and timed until the raised weight is painted, from navigation start and from the press; bytes are transfer sizes of what finished loading before the first screen. The lean page is bench/lean.html, the input screen as static HTML with the same icons as inline SVG, in the language of the run; the plain baseline is bench/baseline.html (English, text symbols for icons, no plus button). Tap to result is the pointer-down on "calculate" until the three result texts are painted; the slider presses at the left end and drags over 100 whole-centimetre positions in each of the first three cold runs, and times each pointer move until the changed number is painted (the press apart), once from the moment the page is handed the event and once from the event's time stamp (Chromium holds pointer moves until the next frame, so that figure carries up to a frame of waiting that no page can shorten); heap is measured after forced garbage collection. \n\n${throttledMd}`;
 writeFileSync('bench/results.md', md);
-console.log(`\n${about}\n\n${startTable}\n\n${table}\n\nwritten to bench/results.md`);
+console.log(`\n${about}\n\n${startTable}\n\n${table}\n\n${throttledMd}written to bench/results.md`);

@@ -84,13 +84,8 @@ export async function waitForStart(p: AnyPage): Promise<void> {
     const w = window as unknown as { __started?: boolean; __lateWatch?: boolean };
     if (w.__started) return true;
     // WebKit's driver runs the watch only once the page has loaded, after the event: there the
-    // sign is React holding the first screen's buttons.
-    const el = document.querySelector('[data-testid="calculate-button"]');
-    return (
-      w.__lateWatch === true &&
-      el !== null &&
-      Object.keys(el).some((k) => k.indexOf('__reactProps') === 0)
-    );
+    // sign is the mark the app leaves on the page.
+    return w.__lateWatch === true && document.documentElement.dataset.started === 'true';
   });
 }
 

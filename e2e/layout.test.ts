@@ -1,6 +1,6 @@
 import type { Browser, Page } from './helpers';
 
-import { baseURL, engine, launch, tables } from './helpers';
+import { baseURL, engine, launch, tables, waitForStart } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -114,9 +114,15 @@ describe.each(sizes)('at $name', ({ width, height, scale }) => {
         viewport: { width, height },
         deviceScaleFactor: scale,
       });
+      // The app's own layout, once it runs the page (the painted page's is the export's).
+      await context.addInitScript(() =>
+        addEventListener('brenvik:started', () => {
+          (window as unknown as { __started?: boolean }).__started = true;
+        }),
+      );
       const page = await context.newPage();
       await page.goto(baseURL);
-      await page.getByTestId('calculate-button').waitFor();
+      await waitForStart(page);
       await page.getByTestId('male-card').click();
       expect(['input', await check(page)]).toEqual(['input', []]);
 

@@ -135,11 +135,12 @@ describe('installed and offline', () => {
       name: 'Brenvik',
       short_name: 'Brenvik',
       display: 'standalone',
-      orientation: 'portrait',
       start_url: '/',
       background_color: '#0A0E21',
       theme_color: '#0A0E21',
     });
+    // The app works held either way.
+    expect(manifest.orientation).toBeUndefined();
     const sizes: string[] = [];
     for (const icon of manifest.icons as { src: string; sizes: string; purpose: string }[]) {
       const png = await (await page.request.get(new URL(icon.src, baseURL).href)).body();

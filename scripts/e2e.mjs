@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 
 import { chromiumArgs, ensureBrowsers } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
-import { serve } from './static_server.mjs';
+import { serve } from './hosting_server.mjs';
 
 const ENGINES = ['chromium', 'firefox', 'webkit'];
 const chosen = process.argv.filter((a) => a.startsWith('--engine=')).map((a) => a.slice(9));
@@ -42,8 +42,10 @@ function startXvfb() {
 }
 
 function run(engine, env) {
-  // The service-worker, held-request and offline cases need Playwright's Chromium.
-  const only = engine === 'chromium' ? [] : ['--testPathIgnorePatterns', 'webapp'];
+  // The service-worker, held-request, offline, before-start and hosting cases need Playwright's
+  // Chromium (request interception, service workers).
+  const only =
+    engine === 'chromium' ? [] : ['--testPathIgnorePatterns', 'webapp|before_start|hosting'];
   const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...only, ...passed];
   const child = spawn('npx', args, {
     stdio: 'inherit',

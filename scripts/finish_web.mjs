@@ -1,7 +1,8 @@
 // After `expo export --platform web`: makes the exported page an app. It renders the input screen
-// of both languages into index.html (so the first screen is painted before any script runs, and
+// of both languages into index.html (src/web/prerender.web.tsx; so the first screen is painted before any script runs, and
 // the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
-// the content security policy, and a Workbox service worker that precaches the whole build.
+// robots.txt and a Workbox service worker that precaches the whole build, and keeps the content
+// security policy in firebase.json's hosting headers in step with the page's inline script.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +15,7 @@ const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 
 // The phone languages rendered: one per table the app can show.
-const LANGUAGES = ['en', 'ar'];
+const LANGUAGES = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
 
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -41,7 +42,7 @@ function prerender() {
         '--platform',
         'web',
         '--entry-file',
-        'src/prerender.web.tsx',
+        'src/web/prerender.web.tsx',
         '--bundle-output',
         bundle,
         '--assets-dest',
@@ -72,80 +73,15 @@ function renderInThisProcess(bundle) {
       throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
     }
   }
+  // The page script is written into the page: it must not lean on the bundle's module system.
+  if (/\b(require|_\$\$_REQUIRE|_interopRequire\w*)\(/.test(result.pageScript)) {
+    throw new Error('the page script refers to a module; it must be self-contained');
+  }
   process.stdout.write(JSON.stringify(result));
   process.exit(0); // the bundle leaves timers behind
 }
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
-// Picks the pre-rendered variant by the app's own rule (English for the language code "en",
-// any case; every other language gets Arabic) before the first paint, and has the bundle hydrate
-// it. A tap on a button of the painted screen before the bundle runs is kept and handed to the
-// same element once the app has started (hydration keeps the elements). Until the app reports
-// that it started, a script that fails to load or throws shows the notice; the service worker is
-// registered once the page has loaded, never before the first screen. The bundle is asked for
-// once the first frame is painted: a deferred script that has arrived by the end of parsing runs
-// before the first paint and holds it back by its compile and start-up, and even a preload costs
-// the first frame the download's and streaming compile's share of the machine (measured: see
-// bench/results.md). Addresses are filled in at export.
-function pageScript(base, bundles) {
-  return `(function () {
-  var w = window, d = document, n = navigator, h = d.documentElement;
-  var tag = (n.languages && n.languages[0]) || n.language || '';
-  var en = tag.split(/[-_]/)[0].toLowerCase() === 'en';
-  var lang = en ? 'en' : 'ar';
-  h.lang = lang;
-  h.dir = en ? 'ltr' : 'rtl';
-  var root = d.getElementById('root');
-  var first = d.getElementById('first-' + lang);
-  if (root && first && !root.firstChild) {
-    root.appendChild(first.content.cloneNode(true));
-    w.__EXPO_ROUTER_HYDRATE__ = true;
-  }
-  var started = false, takingOver = false, taps = [];
-  w.addEventListener('brenvik:taking-over', function () { takingOver = true; });
-  w.addEventListener('click', function (e) {
-    var button = !takingOver && e.target.closest && e.target.closest('#root [role="button"], #root [tabindex="0"]');
-    if (button) taps.push(button);
-  }, true);
-  w.addEventListener('brenvik:started', function () {
-    started = true;
-    var kept = taps;
-    taps = [];
-    kept.forEach(function (button) { if (button.isConnected) button.click(); });
-  });
-  w.addEventListener('error', function (e) {
-    var t = e.target;
-    if (started || (t && t !== w && t.tagName !== 'SCRIPT')) return;
-    var notice = d.getElementById('load-failed');
-    if (!notice || !notice.hidden) return;
-    notice.hidden = false;
-    // The painted controls cannot act without the bundle: only the retry takes focus and taps.
-    if (root) root.inert = true;
-    d.getElementById('load-retry').focus();
-  }, true);
-  d.getElementById('load-retry').addEventListener('click', function () { location.reload(); });
-  requestAnimationFrame(function () {
-    // A task posted from the frame's animation callback runs once that frame is painted.
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () {
-      ${JSON.stringify(bundles)}.forEach(function (src) {
-        var script = d.createElement('script');
-        script.src = src;
-        script.async = false;
-        d.body.appendChild(script);
-      });
-    };
-    channel.port2.postMessage(null);
-  });
-  if ('serviceWorker' in n) {
-    w.addEventListener('load', function () {
-      n.serviceWorker.register(${JSON.stringify(`${base}sw.js`)}, { scope: ${JSON.stringify(base)} })
-        .catch(function () {});
-    });
-  }
-})();`;
-}
 
 // Static, so it shows with no script of the bundle; both languages, as no table is at hand.
 const NOTICE = `<div id="load-failed" role="alert" hidden>
@@ -154,6 +90,12 @@ const NOTICE = `<div id="load-failed" role="alert" hidden>
   <button id="load-retry" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
 </div>`;
 
+// With scripts off the root stays empty (the painted screen is put in by the page script).
+const NO_SCRIPT = `<noscript><div id="no-script">
+  <p lang="en" dir="ltr">Brenvik needs JavaScript. Turn it on in your browser's settings and reload the page.</p>
+  <p lang="ar" dir="rtl">يحتاج برينفيك إلى JavaScript ليعمل. فعّله في إعدادات المتصفح ثم أعد تحميل الصفحة.</p>
+</div></noscript>`;
+
 const NOTICE_STYLE = `<style id="load-failed-style">
 #load-failed{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:#111328;
 color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
@@ -161,6 +103,9 @@ color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4p
 #load-retry{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:#EB1555;
 color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
 #load-retry:focus-visible{outline:3px solid #fff;outline-offset:2px}
+#no-script{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
+padding:24px;background:#0A0E21;color:#fff;font:18px/1.5 system-ui,sans-serif;text-align:center}
+#no-script p{margin:0 auto;max-width:30em}
 </style>`;
 
 function manifest(exp, base) {
@@ -172,7 +117,6 @@ function manifest(exp, base) {
     start_url: base,
     scope: base,
     display: 'standalone',
-    orientation: 'portrait',
     background_color: web.backgroundColor ?? exp.backgroundColor,
     theme_color: web.themeColor ?? exp.backgroundColor,
     icons: [
@@ -188,24 +132,25 @@ function manifest(exp, base) {
   };
 }
 
-function policy(exp, scriptHash) {
-  // Web analytics, when the build has a config, talks to Google's collection endpoints.
-  const analytics = exp.extra?.firebaseWeb?.apiKey
-    ? ' https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com'
-    : '';
+// One policy for every build, so that firebase.json holds it as it is deployed: web analytics,
+// switched on by the build's config, talks to Google's collection endpoints.
+const ANALYTICS =
+  'https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com';
+
+export function policy(scriptHash) {
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHash}${analytics ? ' https://www.googletagmanager.com' : ''}`,
+    `script-src 'self' ${scriptHash} https://www.googletagmanager.com`,
     // react-native-web writes style attributes, and the page carries its rendered style sheet.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self' data:",
-    `connect-src 'self'${analytics}`,
-    "manifest-src 'self'",
+    `connect-src 'self' ${ANALYTICS}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
   ].join('; ');
 }
 
@@ -220,17 +165,23 @@ const textFont = (textClass) =>
     ? `<style id="text-font">.${textClass}{font-family:system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}</style>`
     : '';
 
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The exported page, and the hash of its inline script for the hosting's policy. */
 export function assemblePage(html, { rendered, exp, base }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
-  const script = pageScript(base, bundles);
-  const templates = LANGUAGES.map(
-    (lang) => `<template id="first-${lang}">${rendered.html[lang]}</template>`,
-  ).join('\n');
-  const head = [
-    `<meta http-equiv="Content-Security-Policy" content="${policy(exp, sha256(script))}" />`,
-    '<meta name="referrer" content="strict-origin-when-cross-origin" />',
-  ].join('\n    ');
+  const script = rendered.pageScript;
+  const templates = LANGUAGES.map((lang) => {
+    const { title, description } = rendered.head[lang];
+    return `<template id="first-${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
+  }).join('\n');
+  // The page's own language until the script has picked one.
+  const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
+  const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
+  // `<` is escaped so that no text of the config can close the element.
+  const config = JSON.stringify({ base, bundles }).replace(/</g, '\\u003c');
   const tail = [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
@@ -239,18 +190,54 @@ export function assemblePage(html, { rendered, exp, base }) {
     NOTICE_STYLE,
   ].join('\n');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-  return (
-    html
-      .replace(BUNDLE_TAG, '')
-      .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
-      // Function replacers: the texts and styles put in may hold `$&` and the like.
-      .replace('</head>', () => `${tail}\n</head>`)
-      .replace(
-        '<div id="root"></div>',
-        () => `${templates}\n<div id="root"></div>\n${NOTICE}\n<script>${script}</script>`,
-      )
-  );
+  if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
+  const page = html
+    .replace(BUNDLE_TAG, '')
+    .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
+    // Function replacers: the texts and styles put in may hold `$&` and the like.
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(fallback.title)}</title>`)
+    .replace('</head>', () => `${tail}\n</head>`)
+    .replace(
+      '<div id="root"></div>',
+      () =>
+        `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
+        `<script type="application/json" id="page-config">${config}</script>\n` +
+        `<script>${script}</script>`,
+    );
+  return { page, scriptHash: sha256(script) };
 }
+
+const FIREBASE_JSON = join(root, 'firebase.json');
+const CSP = 'Content-Security-Policy';
+
+/**
+ * Keeps the policy in firebase.json's hosting headers in step with the page's inline script: it
+ * is rewritten when the script changed (commit the change), and in CI a stale one fails the build.
+ */
+export function syncHostingPolicy(scriptHash) {
+  const text = readFileSync(FIREBASE_JSON, 'utf8');
+  const header = JSON.parse(text)
+    .hosting.headers.flatMap((h) => h.headers)
+    .find((h) => h.key === CSP);
+  if (!header) throw new Error(`firebase.json's hosting headers have no ${CSP}`);
+  const wanted = policy(scriptHash);
+  if (header.value === wanted) return;
+  if (process.env.CI) {
+    throw new Error(
+      `firebase.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.json`,
+    );
+  }
+  const old = `"value": ${JSON.stringify(header.value)}`;
+  if (!text.includes(old)) throw new Error(`firebase.json's ${CSP} is not where it is expected`);
+  writeFileSync(
+    FIREBASE_JSON,
+    text.replace(old, () => `"value": ${JSON.stringify(wanted)}`),
+  );
+  console.warn(`firebase.json: ${CSP} updated for the changed page script`);
+}
+
+// Crawlers may read the app's page; the rest of the site, under a sub-path, is the site's.
+const ROBOTS = 'User-agent: *\nAllow: /\n';
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -258,8 +245,17 @@ async function serviceWorker(dir, base) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,json,ttf,png,ico,webmanifest}'],
+    // What the app needs to run; the icons and the manifest are kept as they are fetched, so
+    // that one missing (a 404 on a deploy) cannot stop the worker from installing.
+    globPatterns: ['**/*.{html,js,json,ttf}'],
     globIgnores: ['sw.js', 'metadata.json'],
+    runtimeCaching: [
+      {
+        urlPattern: /^[^?#]*\/(icons\/[\w-]+\.png|manifest\.webmanifest|favicon\.ico)$/,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'brenvik-extras' },
+      },
+    ],
     swDest: join(dir, 'sw.js'),
     modifyURLPrefix: { '': base },
     directoryIndex: 'index.html',
@@ -285,7 +281,10 @@ export async function finishWeb(dir = 'dist') {
   const { exp, base } = webConfig();
   const rendered = prerender();
   const file = join(out, 'index.html');
-  writeFileSync(file, assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base }));
+  const { page, scriptHash } = assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base });
+  writeFileSync(file, page);
+  syncHostingPolicy(scriptHash);
+  if (base === '/') writeFileSync(join(out, 'robots.txt'), ROBOTS);
   writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest(exp, base), null, 2));
   const icons = join(out, 'icons');
   mkdirSync(icons, { recursive: true });

@@ -22,7 +22,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
-import { serve } from './static_server.mjs';
+import { serve } from './hosting_server.mjs';
 
 const tables = {
   en: JSON.parse(readFileSync('lng/en.json', 'utf8')),

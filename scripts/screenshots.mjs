@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
-import { serve } from './static_server.mjs';
+import { serve } from './hosting_server.mjs';
 
 if (!process.argv.includes('--no-build')) exportWeb('dist');
 const server = await serve('dist');

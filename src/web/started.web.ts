@@ -1,4 +1,4 @@
-// Signals to the exported page (scripts/finish_web.mjs). It keeps the taps made on the painted
+// Signals to the exported page (src/web/page_script.ts). It keeps the taps made on the painted
 // first screen before the bundle ran and hands them over at start; it shows a notice when the
 // bundle fails before the app starts, which stands down once the app runs.
 
@@ -11,5 +11,7 @@ export function reportTakingOver(): void {
 export function reportStarted(): void {
   if (typeof window === 'undefined') return;
   document.getElementById('load-failed')?.setAttribute('hidden', '');
+  // Also as a mark on the page, for a watcher that comes after the event.
+  document.documentElement.dataset.started = 'true';
   window.dispatchEvent(new Event('brenvik:started'));
 }

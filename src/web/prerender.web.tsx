@@ -5,9 +5,11 @@ import type { ReactElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
-import { BrenvikApp } from './main';
-import { createPlatformServices } from './platform';
-import type { AnalyticsClient } from './platform/types';
+import { BrenvikApp } from '../main';
+import { createPlatformServices } from '../platform';
+import type { AnalyticsClient } from '../platform/types';
+import { pageHeads, type PageHead } from './head';
+import { inlinePageScript, pageConfig } from './page_script';
 
 const silentAnalytics: AnalyticsClient = {
   logScreenView: async () => {},
@@ -17,10 +19,14 @@ const silentAnalytics: AnalyticsClient = {
 export interface Prerendered {
   /** The markup inside the root element, by the phone language it was rendered for. */
   html: Record<string, string>;
+  /** The page's title and description, by language. */
+  head: Record<string, PageHead>;
   /** The style element with every rule the renders used. */
   styles: string;
   /** The class that react-native-web gives every text. */
   textClass: string;
+  /** The page's inline script (src/web/page_script.ts). */
+  pageScript: string;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -50,7 +56,7 @@ function prerender(languages: readonly string[]): Prerendered {
     styles = renderToString(getStyleElement());
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
-  return { html, styles, textClass };
+  return { html, head: pageHeads, styles, textClass, pageScript: inlinePageScript(pageConfig) };
 }
 
 (globalThis as { __prerender?: typeof prerender }).__prerender = prerender;

@@ -1,4 +1,4 @@
-// Signals to the host page; only the exported web page listens (scripts/finish_web.mjs).
+// Signals to the host page; only the exported web page listens (src/web/page_script.ts).
 
 /** The app is about to take over the page: from now on it handles taps itself. */
 export function reportTakingOver(): void {}

@@ -1,0 +1,240 @@
+// The painted page before the app runs it: what a quick hand, a slow line, an odd language
+// setting, a broken deploy or a browser without scripts meets there, and what the app makes of it
+// once it starts.
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { START_TIMEOUT_MS } from '../src/web/page_script';
+import {
+  baseURL,
+  dragSlider,
+  framesPainted,
+  launchChromium,
+  tables,
+  textOf,
+  waitForStart,
+} from './helpers';
+
+const BUNDLE = '**/_expo/static/js/**';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Holds the bundle back until the returned function is called. */
+  holdBundle(): Promise<() => void>;
+}
+
+interface Case {
+  name: string;
+  locale: string;
+  /** The browser's preferred languages, where they differ from the locale's. */
+  languages?: string[];
+  serviceWorkers?: 'allow' | 'block';
+  javaScriptEnabled?: boolean;
+  run(s: Session): Promise<void>;
+}
+
+const valueOf = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((el) => (el as HTMLInputElement).value);
+
+/** Waits until the app answers a tap on plus: whatever was queued has been played by then. */
+async function settled(page: Page): Promise<void> {
+  await framesPainted(page);
+  await framesPainted(page);
+}
+
+/** The worker installs, takes the page over on the next visit, and the app opens offline. */
+async function worksOffline({ context, page }: Session): Promise<void> {
+  await page.goto(baseURL);
+  await waitForStart(page);
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((done) => setTimeout(() => done(false), 10000)),
+    ]),
+  );
+  expect(ready).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForStart(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.getByTestId('weight-plus').click();
+  expect(await textOf(page, 'weight-value')).toBe('61');
+}
+
+const notFound = (route: Route) => route.fulfill({ status: 404, body: 'not found' });
+
+const cases: Case[] = [
+  {
+    name: 'a double tap on calculate opens one result',
+    locale: 'en-US',
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').dblclick();
+      release();
+      await waitForStart(page);
+      await page.getByTestId('result-bmi').waitFor();
+      await settled(page);
+      expect(await page.getByTestId('result-bmi').count()).toBe(1);
+      // One step back is the input screen again.
+      await page.getByTestId('recalculate-button').click();
+      await page.getByTestId('calculate-button').waitFor();
+      expect(await page.getByTestId('result-bmi').count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a drag on the slider before start moves nothing, and one after it does',
+    locale: 'ar-EG',
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('height-slider').waitFor();
+      await dragSlider(page, 0.5, 0.1);
+      expect([await valueOf(page, 'height-slider'), await textOf(page, 'height-value')]).toEqual([
+        '180',
+        '180',
+      ]);
+      release();
+      await waitForStart(page);
+      await dragSlider(page, 0.5, 0.1);
+      const shown = await textOf(page, 'height-value');
+      expect(shown).not.toBe('180');
+      expect(await valueOf(page, 'height-slider')).toBe(shown);
+      expect(errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a bundle that neither runs nor fails brings up the retry, and a late start takes it down',
+    locale: 'en-US',
+    async run({ page, holdBundle }) {
+      const release = await holdBundle();
+      await page.clock.install();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').waitFor();
+      const notice = page.getByRole('alert');
+      await page.clock.runFor(START_TIMEOUT_MS - 1000);
+      expect(await notice.isVisible()).toBe(false);
+      await page.clock.runFor(1000);
+      expect(await notice.isVisible()).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('load-retry');
+      await page.clock.resume();
+      release();
+      await waitForStart(page);
+      expect(await notice.isVisible()).toBe(false);
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe('61');
+    },
+  },
+  {
+    name: 'an empty first language paints and runs the app in Arabic, as the app decides',
+    locale: 'en-US',
+    languages: ['', 'en-US'],
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').waitFor();
+      const painted = () =>
+        page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+      expect(await painted()).toEqual(['ar', 'rtl']);
+      const title = page.getByText(tables.ar.title, { exact: true });
+      await title.evaluate((el) => ((window as unknown as { __title: Element }).__title = el));
+      release();
+      await waitForStart(page);
+      expect(await painted()).toEqual(['ar', 'rtl']);
+      // Hydrated in place: the painted title is the app's.
+      expect(
+        await page.evaluate(() => (window as unknown as { __title: Element }).__title.isConnected),
+      ).toBe(true);
+      expect(await page.getByText(tables.ar.calculate, { exact: true }).isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a missing icon does not keep the app from working offline',
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+    async run(s) {
+      await s.context.route('**/icons/icon-192.png', notFound);
+      await worksOffline(s);
+    },
+  },
+  {
+    name: 'a missing manifest does not keep the app from working offline',
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+    async run(s) {
+      await s.context.route('**/manifest.webmanifest', notFound);
+      await worksOffline(s);
+    },
+  },
+  {
+    name: 'a browser without scripts says in both languages that the app needs them',
+    locale: 'en-US',
+    javaScriptEnabled: false,
+    async run({ page }) {
+      await page.goto(baseURL);
+      const message = page.locator('#no-script');
+      expect(await message.isVisible()).toBe(true);
+      expect(await message.locator('p[lang="en"]').textContent()).toContain('JavaScript');
+      expect(await message.locator('p[lang="ar"]').textContent()).toContain('JavaScript');
+      expect(await message.locator('p[lang="ar"]').getAttribute('dir')).toBe('rtl');
+      // Readable: light text on the dark panel.
+      const colours = await message.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.color, s.backgroundColor];
+      });
+      expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(10, 14, 33)']);
+    },
+  },
+];
+
+it.each(cases)('$name', async (c) => {
+  const context = await browser.newContext({
+    locale: c.locale,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: c.serviceWorkers ?? 'block',
+    javaScriptEnabled: c.javaScriptEnabled ?? true,
+  });
+  if (c.languages) {
+    await context.addInitScript((languages) => {
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
+    }, c.languages);
+  }
+  await context.addInitScript(() =>
+    addEventListener('brenvik:started', () => {
+      (window as unknown as { __started?: boolean }).__started = true;
+    }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      errors.push(m.text());
+    }
+  });
+  const holdBundle = async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+  try {
+    await c.run({ context, page, errors, holdBundle });
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,174 @@
+// The export as Firebase Hosting serves it (firebase.json through superstatic): the headers on
+// each kind of file, the policy that lets the page's own script run and nothing else, framing
+// refused, caching, and a malformed request answered without bringing the server down.
+import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import type { Browser } from 'playwright-core';
+
+import { baseURL, launchChromium, tables } from './helpers';
+
+const subpathURL = process.env.E2E_SUBPATH_URL ?? `${baseURL}/brenvik/`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const get = (url: string) => fetch(url, { headers: { 'accept-encoding': 'gzip, br' } });
+
+/** The script addresses the page names in its config. */
+async function bundlesOf(pageURL: string): Promise<string[]> {
+  const html = await (await get(pageURL)).text();
+  const config = /<script type="application\/json" id="page-config">([^<]*)<\/script>/.exec(html);
+  if (!config) throw new Error(`${pageURL} has no page config`);
+  return (JSON.parse(config[1]).bundles as string[]).map((src) => new URL(src, pageURL).href);
+}
+
+describe('headers', () => {
+  // Every answer, whatever the file, carries the same security headers.
+  it.each([
+    ['the page', ''],
+    ['the page by name', 'index.html'],
+    ['the service worker', 'sw.js'],
+    ['the manifest', 'manifest.webmanifest'],
+    ['an icon', 'icons/icon-192.png'],
+    ['robots.txt', 'robots.txt'],
+    ['the page under the sub-path', 'sub:'],
+  ])('%s carries the security headers', async (_name, path) => {
+    const url = path.startsWith('sub:') ? subpathURL + path.slice(4) : `${baseURL}/${path}`;
+    const response = await get(url);
+    expect(response.status).toBe(200);
+    const h = response.headers;
+    expect(h.get('strict-transport-security')).toMatch(/^max-age=\d{8,}/);
+    expect(h.get('x-content-type-options')).toBe('nosniff');
+    expect(h.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const csp = h.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    // WebKit reports manifest-src as an error.
+    expect(csp).not.toContain('manifest-src');
+  });
+
+  it("allows the page's inline script by its hash, and no other inline script", async () => {
+    for (const url of [`${baseURL}/`, subpathURL]) {
+      const response = await get(url);
+      const html = await response.text();
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      expect(inline).toHaveLength(1);
+      const hash = createHash('sha256').update(inline[0]).digest('base64');
+      const scriptSrc = (response.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('script-src '));
+      expect(scriptSrc).toContain(`'sha256-${hash}'`);
+      expect(scriptSrc).not.toContain('unsafe-inline');
+      // One policy only: the header.
+      expect(html).not.toContain('http-equiv="Content-Security-Policy"');
+    }
+  });
+
+  it('caches hashed scripts for good and has the page, worker and manifest revalidated', async () => {
+    const hashed = [...(await bundlesOf(`${baseURL}/`)), ...(await bundlesOf(subpathURL))];
+    expect(hashed.length).toBeGreaterThanOrEqual(2);
+    for (const url of hashed) {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(response.headers.get('content-encoding')).toMatch(/^(gzip|br)$/);
+    }
+    for (const url of [
+      `${baseURL}/`,
+      `${baseURL}/index.html`,
+      `${baseURL}/sw.js`,
+      `${baseURL}/manifest.webmanifest`,
+      subpathURL,
+      `${subpathURL}sw.js`,
+      `${subpathURL}manifest.webmanifest`,
+    ]) {
+      const response = await get(url);
+      expect([url, response.headers.get('cache-control')]).toEqual([url, 'no-cache']);
+    }
+    // Compressed as Hosting sends it.
+    expect((await get(`${baseURL}/`)).headers.get('content-encoding')).toMatch(/^(gzip|br)$/);
+  });
+
+  it('lets crawlers in', async () => {
+    const response = await get(`${baseURL}/robots.txt`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await response.text()).toMatch(/^User-agent: \*\nAllow: \/\n/);
+  });
+});
+
+describe.each([
+  ['en-US', 'en'],
+  ['ar-EG', 'ar'],
+] as const)('the page in %s', (locale, code) => {
+  it('carries its own title and description', async () => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/`);
+    const head = await page.evaluate(() => ({
+      title: document.title,
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
+    }));
+    expect(head.title).toBe(tables[code].title);
+    // Written in the page's language: Latin letters for English, Arabic ones for Arabic.
+    expect(head.description).toMatch(
+      code === 'en' ? /^[A-Z][\x20-\x7e]{50,}$/ : /^[\u0600-\u06ff][^a-z]{50,}$/i,
+    );
+    await context.close();
+  });
+});
+
+describe('framing', () => {
+  it('is refused to a page of another site', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route('http://framer.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${baseURL}/" width="390" height="600"></iframe>`,
+      }),
+    );
+    await page.goto('http://framer.test/');
+    await page.waitForTimeout(300);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    // Chromium puts its error page in the frame's place.
+    expect(frame.url()).not.toContain(baseURL);
+    expect(await frame.locator('[data-testid="calculate-button"]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+// A raw request, as a client may send it: fetch would tidy the path first.
+function rawGet(path: string): Promise<number> {
+  const { hostname, port } = new URL(baseURL);
+  return new Promise((done, fail) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode ?? 0));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('a malformed request', () => {
+  it.each([
+    ['a broken escape', '/%E0%A4%A'],
+    ['a lone percent sign', '/%'],
+    ['an empty first segment', '//'],
+    ['a climb out of the folder', '/../firebase.json'],
+    ['an escaped climb', '/..%2f..%2fpackage.json'],
+    ['a null byte', '/index.html%00.js'],
+  ])('%s is answered with an error, and the server serves on', async (_name, path) => {
+    const status = await rawGet(path);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect((await get(`${baseURL}/`)).status).toBe(200);
+  });
+});
