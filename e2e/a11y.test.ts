@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
+import { fillInCount } from '../src/i18n/tables';
 import { launch, openApp, tables, textOf } from './helpers';
 
 let browser: Browser;
@@ -14,7 +15,6 @@ afterAll(async () => {
 const POLICY = 'https://brenvik.app/privacy-policy';
 
 type Table = (typeof tables)['en'];
-const fill = (text: string, value: number | string) => text.replace('{value}', String(value));
 
 /** The testID of the element that has the focus, or of the nearest ancestor that has one. */
 function focused(page: Page): Promise<string | null> {
@@ -60,6 +60,8 @@ describe.each([
   ['ar-EG', 'ar'],
 ] as const)('in %s', (locale, code) => {
   const t: Table = tables[code];
+  // A spoken value, in the form of its unit for the number.
+  const fill = (text: string, value: number) => fillInCount(text, code, value);
 
   it('gives every control a role, a name in the language and its state', async () => {
     const { page, errors } = await openApp(browser, locale);

@@ -17,12 +17,23 @@ export interface ReusableCardProps {
   checked?: boolean;
   /** The content fills the card (and reports its height itself) instead of being centred. */
   fill?: boolean;
+  /** Keys other than Space, in a browser (the arrow keys of a radio group). */
+  onKeyDown?: (e: KeyEvent) => void;
 }
 
+type KeyEvent = {
+  key: string;
+  preventDefault(): void;
+  currentTarget: { closest?: (selector: string) => Element | null };
+};
+
 // Browsers press role=button on Space but not other roles, such as the gender cards' radio.
-function spaceKey(onPress: () => void) {
-  return (e: { key: string; preventDefault(): void }) => {
-    if (e.key !== ' ') return;
+function spaceKey(onPress: () => void, other: ((e: KeyEvent) => void) | undefined) {
+  return (e: KeyEvent) => {
+    if (e.key !== ' ') {
+      other?.(e);
+      return;
+    }
     e.preventDefault();
     onPress();
   };
@@ -38,6 +49,7 @@ export const ReusableCard = memo(function ReusableCard({
   accessibilityLabel,
   checked,
   fill = false,
+  onKeyDown,
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
   const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
@@ -54,9 +66,9 @@ export const ReusableCard = memo(function ReusableCard({
   const keys = useMemo(
     () =>
       Platform.OS === 'web' && press.onPress && accessibilityRole !== 'button'
-        ? { onKeyDown: spaceKey(press.onPress) }
+        ? { onKeyDown: spaceKey(press.onPress, onKeyDown) }
         : undefined,
-    [press.onPress, accessibilityRole],
+    [press.onPress, accessibilityRole, onKeyDown],
   );
   return (
     <View style={styles.margin}>

@@ -11,7 +11,7 @@ beforeEach(() => {
 function Probe({ name, deps }: { name: string; deps?: DependencyList }) {
   useLastingEffect(() => {
     log.push(`start ${name}`);
-    return () => log.push(`stop ${name}`);
+    return () => void log.push(`stop ${name}`);
   }, deps);
   return null;
 }

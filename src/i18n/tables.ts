@@ -30,3 +30,26 @@ export function fillIn(
     name in values ? String(values[name] ?? '') : blank,
   );
 }
+
+// A text that depends on a number lists its forms by the language's plural category, as
+// "one: … | other: …"; Arabic needs up to six of them ("سنتيمتر واحد", "سنتيمتران", "3 سنتيمترات",
+// "11 سنتيمترًا", "100 سنتيمتر").
+const FORM = /^\s*(zero|one|two|few|many|other):\s*(.*?)\s*$/;
+
+/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
+export function fillInCount(text: string, language: Language, count: number): string {
+  const forms = new Map<string, string>();
+  for (const part of text.split('|')) {
+    const match = FORM.exec(part);
+    if (match) forms.set(match[1], match[2]);
+  }
+  let form = text;
+  if (forms.size > 0) {
+    const category =
+      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+        ? new Intl.PluralRules(language).select(count)
+        : 'other';
+    form = forms.get(category) ?? forms.get('other') ?? text;
+  }
+  return fillIn(form, { value: count });
+}
