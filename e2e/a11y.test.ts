@@ -31,8 +31,7 @@ function focusedText(page: Page): Promise<string> {
 // Presses are held back for a moment after a screen appears; wait until its controls take them.
 async function settled(page: Page, testID: string): Promise<void> {
   await page.waitForFunction(
-    (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-disabled="true"]') === null,
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[data-settling]') === null,
     testID,
   );
 }
@@ -304,7 +303,12 @@ it('shows the result in the new language after a change, keeping the BMI', async
     await textOf(page, 'result-bmi'),
     await textOf(page, 'result-interpretation'),
     await page.evaluate(() => document.title),
-  ]).toEqual([tables.ar.normal, bmi, tables.ar.normal_body, tables.ar.title]);
+  ]).toEqual([
+    tables.ar.normal,
+    bmi,
+    tables.ar.normal_body,
+    `${tables.ar.result} – ${tables.ar.title}`,
+  ]);
   await setLanguage('EN-us');
   await page.getByText(tables.en.result, { exact: true }).waitFor();
   expect(await textOf(page, 'result-interpretation')).toBe(tables.en.normal_body);

@@ -107,6 +107,21 @@ describe.each([
     expect(screen.getByText(t.result).props.accessibilityRole).toBe('header');
   });
 
+  it('announces the result each time its screen opens, under its one heading', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    await renderApp(() => {}, language);
+    const said = `${t.result}. ${fillIn(t.result_summary, { category: t.normal, bmi: '18.5', advice: t.normal_body })}`;
+    for (let round = 1; round <= 2; round++) {
+      await press('calculate-button');
+      expect(spoken.mock.calls).toEqual(Array.from({ length: round }, () => [said]));
+      // The title bar names the app; the screen's own heading is its one heading.
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([t.result]);
+      await press('recalculate-button');
+    }
+    spoken.mockRestore();
+  });
+
   it('makes the privacy-policy row a link that says where it leads', async () => {
     await renderApp(() => {}, language);
     await press('info-button');

@@ -13,11 +13,14 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '../components/announce';
+import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
 import { installFocusRings } from './focus_rings.web';
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
 import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
+import { pageTitle, showPageTitle } from './page_title';
 import type { AppNavigator, RouteName, StackEntry } from './routes';
 import { appScreens } from './screens';
 
@@ -49,7 +52,8 @@ function focusHeading(page: HTMLElement | undefined): boolean {
 
 /**
  * One page of the stack. Pages below the top keep their state out of sight, as on the native
- * stack, and are inert; a page that has just come to the top takes no presses for a moment.
+ * stack, and are inert; a page that has just come to the top takes no presses for a moment, but
+ * is never shown to assistive technology as disabled: its controls are read as they are.
  */
 function PageFrame({
   covered,
@@ -77,10 +81,13 @@ function PageFrame({
       }}
       style={[StyleSheet.absoluteFill, background, covered && styles.covered]}
       aria-hidden={covered}
-      // Says, to assistive technology and test drivers alike, that presses wait a moment.
-      aria-disabled={!covered && !ready ? true : undefined}
+      // Tells test drivers, and nobody else, that presses wait a moment.
+      {...(!covered && !ready ? settling : undefined)}
     >
       <PageReadyContext.Provider value={ready}>{children}</PageReadyContext.Provider>
+      {/* Taps on a page that is still settling land here and do nothing; keys are held back by
+          the controls themselves (useSettledPress). */}
+      {!covered && !ready ? <View style={styles.shield} {...shieldProps} /> : null}
     </View>
   );
 }
@@ -115,6 +122,13 @@ export function Navigator({
     onStackChangeRef.current = onStackChange;
   });
   const history = useRef<HistorySync | null>(null);
+  const { t } = useI18n();
+  const topName = stack[stack.length - 1].name;
+  const tRef = useRef(t);
+  useLayoutEffect(() => {
+    tRef.current = t;
+  });
+  useEffect(() => showPageTitle(pageTitle(topName, t)), [topName, t]);
 
   const handle = useMemo<AppNavigator>(
     () => ({
@@ -168,6 +182,9 @@ export function Navigator({
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
       else focusHeading(elements.current.get(top.key));
+      // The focus comes back to a control, which is all a screen reader would say: the screen
+      // that came back is named as well.
+      announce(pageTitle(top.name, tRef.current));
     }
   }, [stack]);
 
@@ -194,7 +211,11 @@ export function Navigator({
   );
 }
 
+const settling = { dataSet: { settling: 'true' } } as object;
+const shieldProps = { 'aria-hidden': true, dataSet: { pressShield: 'true' } } as object;
+
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },
+  shield: { ...StyleSheet.absoluteFillObject, zIndex: 10 },
 });

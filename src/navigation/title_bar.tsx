@@ -11,10 +11,13 @@ export function TitleBar({
   title,
   onBack,
   actions,
+  heading = true,
 }: {
   title: string | undefined;
   onBack?: () => void;
   actions?: ReactNode;
+  /** False on a screen whose own heading is its main one: a screen has one. */
+  heading?: boolean;
 }): ReactElement {
   const insets = useSafeAreaInsets();
   const { platform } = useI18n();
@@ -32,7 +35,7 @@ export function TitleBar({
           <View style={styles.inset} />
         )}
         <Text
-          accessibilityRole="header"
+          accessibilityRole={heading ? 'header' : undefined}
           style={[styles.title, Platform.OS === 'ios' && styles.centred]}
         >
           {title}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
+import { useWebDescription } from '../components/spoken_hint';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
@@ -66,6 +67,8 @@ export function AboutPage({ url }: { url: string }): ReactElement {
     unawaited(() => launchURL(url, linkOpener));
   };
   const press = useSettledPress(onLink);
+  // A browser has no hint: the same words are the link's description there.
+  const hint = useWebDescription(t('opens_in_browser'));
   const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
   return (
     <View style={styles.screen}>
@@ -97,6 +100,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             testID="privacy-policy-link"
             accessibilityRole="link"
             accessibilityHint={t('opens_in_browser')}
+            {...hint.describedBy}
             {...press}
             {...webLink(url)}
             style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
@@ -104,6 +108,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <Icon glyph={Icons.lockOutline} size={20} />
             <View style={styles.iconGap} />
             <Text style={styles.linkText}>{t('privacy_policy')}</Text>
+            {hint.description}
           </Pressable>
           {privacyOptionsRequired ? (
             <Pressable
@@ -130,7 +135,9 @@ const styles = StyleSheet.create({
   linkArea: { alignItems: 'center', paddingHorizontal: 24 },
   description: { fontSize: 16, lineHeight: 24, color: kTextColour, opacity: 0.87 },
   linkGap: { height: 24 },
+  // A touch target of the platforms' size, 48 points high.
   link: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -482,7 +482,8 @@ const styles = StyleSheet.create({
   // A word space between the number and its unit ("180 سم" reads as two words).
   unitGap: { width: 6 },
   centred: { textAlign: 'center' },
-  slider: { alignSelf: 'stretch', height: 40, marginHorizontal: 8 },
+  // As tall as the smallest touch target the phones' guidelines allow.
+  slider: { alignSelf: 'stretch', height: 48, marginHorizontal: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
   buttonGap: { width: 10 },
   iconButton: {
