@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'r
 
 import { useSettledPress } from '../navigation/page_ready';
 import { useReportHeight } from './band';
+import { kTextColour } from './constants';
 
 const MARGIN = 15;
 
@@ -53,6 +54,20 @@ export const ReusableCard = memo(function ReusableCard({
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
   const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
+  // A card of a choice has a border, white when chosen and in the card's colour otherwise: the
+  // two cards' fills alone differ too little to tell which is chosen. Drawn over the content, it
+  // takes none of its room.
+  const mark = useMemo(
+    () =>
+      checked === undefined ? null : (
+        <View
+          pointerEvents="none"
+          style={[styles.mark, { borderColor: checked ? kTextColour : color }]}
+          {...choiceMark(checked)}
+        />
+      ),
+    [checked, color],
+  );
   const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
   const onLayout = useReportHeight(2 * MARGIN);
@@ -84,6 +99,7 @@ export const ReusableCard = memo(function ReusableCard({
           {...keys}
         >
           {content}
+          {mark}
         </Pressable>
       ) : (
         <View testID={testID} style={panel}>
@@ -94,9 +110,14 @@ export const ReusableCard = memo(function ReusableCard({
   );
 });
 
+// Named for the forced-colours style sheet, which gives the mark the system's colours.
+const choiceMark = (checked: boolean) =>
+  ({ dataSet: { choiceMark: checked ? 'on' : 'off' } }) as object;
+
 const styles = StyleSheet.create({
   margin: { flex: 1, margin: MARGIN },
   panel: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
+  mark: { ...StyleSheet.absoluteFillObject, borderWidth: 3, borderRadius: 10 },
   // Room for the focus rings of the controls at the content's edges when the card is at its
   // smallest; at the designed size the content is centred well clear of them.
   content: { alignSelf: 'stretch', paddingVertical: 10 },

@@ -17,6 +17,7 @@ import { announce } from '../components/announce';
 import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
 import { installFocusRings } from './focus_rings.web';
+import { forcedColoursSheet } from './forced_colours.web';
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
 import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
@@ -192,6 +193,8 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={handle}>
       <View style={[styles.stack, background]} role="main">
+        {/* In the tree, so that the page rendered at export carries it too. */}
+        <style dangerouslySetInnerHTML={forcedColoursSheet} />
         {stack.map((page, i) => (
           <PageFrame
             key={page.key}
