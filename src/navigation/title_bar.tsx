@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kPrimaryColor, kTextColour } from '../components/constants';
+import { fontSize } from '../components/type_size';
 import { BackButton } from './back_button';
 import { useI18n } from '../i18n/i18n';
 
@@ -59,6 +60,12 @@ const styles = StyleSheet.create({
   // Grows with large text instead of cutting the title.
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   inset: { width: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: kTextColour, paddingVertical: 4 },
+  title: {
+    flex: 1,
+    fontSize: fontSize(20),
+    fontWeight: '500',
+    color: kTextColour,
+    paddingVertical: 4,
+  },
   centred: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { kBottomContainerColour, kScreenColumn, kTextColour } from '../component
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useWebDescription } from '../components/spoken_hint';
+import { fontSize, lineHeight } from '../components/type_size';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
@@ -130,10 +131,15 @@ const styles = StyleSheet.create({
   screen: kScreenColumn,
   infoArea: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   infoLines: { alignItems: 'center' },
-  infoText: { fontSize: 18, color: kTextColour },
+  infoText: { fontSize: fontSize(18), color: kTextColour },
   lineGap: { height: 12 },
   linkArea: { alignItems: 'center', paddingHorizontal: 24 },
-  description: { fontSize: 16, lineHeight: 24, color: kTextColour, opacity: 0.87 },
+  description: {
+    fontSize: fontSize(16),
+    lineHeight: lineHeight(24, 16),
+    color: kTextColour,
+    opacity: 0.87,
+  },
   linkGap: { height: 24 },
   // A touch target of the platforms' size, 48 points high.
   link: {
@@ -146,5 +152,5 @@ const styles = StyleSheet.create({
   },
   linkPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   iconGap: { width: 8 },
-  linkText: { fontSize: 16, color: kTextColour, flexShrink: 1 },
+  linkText: { fontSize: fontSize(16), color: kTextColour, flexShrink: 1 },
 });

@@ -1,11 +1,12 @@
 import { memo, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
 import { announce } from '../components/announce';
 import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
+import { useFontScale } from '../components/font_scale';
 import { HeightSlider } from '../components/height_slider';
 import {
   kActiveCardColour,
@@ -195,7 +196,7 @@ const GenderBand = memo(function GenderBand({
   return (
     <Band
       style={styles.band}
-      stackBelow={GENDER_CARDS_MIN_WIDTH}
+      stackBelow={GENDER_CARDS_MIN_WIDTH * useUnseenFontScale()}
       accessibilityRole="radiogroup"
       accessibilityLabel={groupLabel}
     >
@@ -237,7 +238,7 @@ const CounterBand = memo(function CounterBand(props: {
   onAgePlus: () => void;
 }): ReactElement {
   return (
-    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH}>
+    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH * useUnseenFontScale()}>
       <CounterCard
         name="weight"
         label={props.weightLabel}
@@ -462,6 +463,14 @@ function spokenValue(
   return counter === 'weight'
     ? fillInCount(t('weight_value'), language, value)
     : fillIn(t('age_value'), { value });
+}
+
+/**
+ * The part of the font scale that the band does not see itself: a browser's font size, which
+ * the window's font scale leaves at 1. On the phones it is 1.
+ */
+function useUnseenFontScale(): number {
+  return Math.max(useFontScale(), 1) / Math.max(useWindowDimensions().fontScale, 1);
 }
 
 // The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
