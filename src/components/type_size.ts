@@ -19,10 +19,3 @@ export function fontSize(px: number): number {
 export function lineHeight(px: number, font: number): number {
   return Platform.OS === 'web' ? (String(+(px / font).toFixed(3)) as unknown as number) : px;
 }
-
-/** The size, in px at the default text size, that `fontSize` gave as `value`. */
-export function designedPx(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  const rem = typeof value === 'string' ? /^([\d.]+)rem$/.exec(value) : null;
-  return rem ? Number(rem[1]) * ROOT_PX : undefined;
-}

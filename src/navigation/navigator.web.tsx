@@ -46,7 +46,11 @@ function focusHeading(page: HTMLElement | undefined): boolean {
     page.querySelector<HTMLElement>('[data-initial-focus]') ??
     page.querySelector<HTMLElement>('[role="heading"]');
   if (!heading) return false;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // Focusable only while it has the focus: a focusable heading is offered as a control.
+  if (!heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+    heading.addEventListener('blur', () => heading.removeAttribute('tabindex'), { once: true });
+  }
   heading.focus();
   return true;
 }
