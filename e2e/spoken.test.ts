@@ -112,6 +112,14 @@ describe.each([
     expect(await description(page, 'age-minus')).toBe(fillIn(t.age_value, { value: 28 }));
     // The unit is shown after the number.
     expect(await page.getByText(t.kg, { exact: true }).isVisible()).toBe(true);
+    // The height is read once, from the slider: its caption, number and unit are hidden.
+    const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    expect([
+      await page.getByTestId('height-value').evaluate(hidden),
+      await page.getByText(t.cm, { exact: true }).evaluate(hidden),
+      await page.getByText(t.height, { exact: true }).evaluate(hidden),
+      await page.getByTestId('weight-value').evaluate(hidden),
+    ]).toEqual([true, true, true, false]);
 
     await page.getByTestId('calculate-button').click();
     await page.getByTestId('result-bmi').waitFor();
@@ -156,7 +164,7 @@ describe.each([
   });
 });
 
-it('gives the small controls touch targets of 48 and keeps the counter rings whole at 360 × 640', async () => {
+it('gives the small controls touch targets of 48', async () => {
   const { page } = await openApp(browser, 'en-US');
   await page.setViewportSize({ width: 360, height: 640 });
   const size = async (testID: string) => {
@@ -168,32 +176,55 @@ it('gives the small controls touch targets of 48 and keeps the counter rings who
     ];
   };
   expect(await size('height-slider')).toEqual(['height-slider', true, true]);
-  for (const testID of ['weight-minus', 'weight-plus', 'age-minus', 'age-plus']) {
-    await page.getByTestId(testID).focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    const inside = await page.getByTestId(testID).evaluate((el) => {
-      const s = getComputedStyle(el);
-      const out = Math.max(0, parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth));
-      const r = el.getBoundingClientRect();
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const sa = getComputedStyle(a);
-        if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
-        const b = a.getBoundingClientRect();
-        if (
-          r.left - out < b.left - 0.5 ||
-          r.right + out > b.right + 0.5 ||
-          r.top - out < b.top - 0.5 ||
-          r.bottom + out > b.bottom + 0.5
-        )
-          return false;
-      }
-      return true;
-    });
-    expect([testID, inside]).toEqual([testID, true]);
-  }
   await page.getByTestId('info-button').click();
   await page.getByTestId('about-name').waitFor();
   expect(await size('back-button')).toEqual(['back-button', true, true]);
   expect(await size('privacy-policy-link')).toEqual(['privacy-policy-link', true, true]);
+});
+
+describe.each([
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+])('at $width × $height', ({ width, height }) => {
+  it.each(['en-US', 'ar-EG'])(
+    'in %s keeps every focus ring whole inside what clips it',
+    async (locale) => {
+      const { page } = await openApp(browser, locale);
+      await page.setViewportSize({ width, height });
+      const controls = [
+        'info-button',
+        'male-card',
+        'female-card',
+        'height-slider',
+        'weight-minus',
+        'weight-plus',
+        'age-minus',
+        'age-plus',
+      ];
+      for (const testID of controls) {
+        await page.getByTestId(testID).focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        const inside = await page.getByTestId(testID).evaluate((el) => {
+          const s = getComputedStyle(el);
+          const out = Math.max(0, parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth));
+          const r = el.getBoundingClientRect();
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const sa = getComputedStyle(a);
+            if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
+            const b = a.getBoundingClientRect();
+            if (
+              r.left - out < b.left - 0.5 ||
+              r.right + out > b.right + 0.5 ||
+              r.top - out < b.top - 0.5 ||
+              r.bottom + out > b.bottom + 0.5
+            )
+              return false;
+          }
+          return true;
+        });
+        expect([testID, inside]).toEqual([testID, true]);
+      }
+    },
+  );
 });
