@@ -90,8 +90,6 @@ function problemsOnScreen(): string[] {
 
 async function check(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  // A screen that has just opened lies under a shield that takes its taps for a moment.
-  await page.waitForSelector('[data-settling]', { state: 'detached' });
   return page.evaluate(problemsOnScreen);
 }
 

@@ -90,9 +90,6 @@ function PageFrame({
       {...(!covered && !ready ? settling : undefined)}
     >
       <PageReadyContext.Provider value={ready}>{children}</PageReadyContext.Provider>
-      {/* Taps on a page that is still settling land here and do nothing; keys are held back by
-          the controls themselves (useSettledPress). */}
-      {!covered && !ready ? <View style={styles.shield} {...shieldProps} /> : null}
     </View>
   );
 }
@@ -199,6 +196,7 @@ export function Navigator({
       <View style={[styles.stack, background]} role="main">
         {/* In the tree, so that the page rendered at export carries it too. */}
         <style dangerouslySetInnerHTML={forcedColoursSheet} />
+        <style dangerouslySetInnerHTML={settlingCss} />
         {stack.map((page, i) => (
           <PageFrame
             key={page.key}
@@ -219,10 +217,15 @@ export function Navigator({
 }
 
 const settling = { dataSet: { settling: 'true' } } as object;
-const shieldProps = { 'aria-hidden': true, dataSet: { pressShield: 'true' } } as object;
+// Taps on the buttons of a page that is still settling go past them, to the card or page below,
+// and do nothing; keys are held back by the controls themselves (useSettledPress). The slider
+// still follows a drag.
+const settlingCss = {
+  __html: `[data-settling] :is(button, a, [role='button'], [role='radio'], [role='link']) {
+  pointer-events: none; }`,
+};
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },
-  shield: { ...StyleSheet.absoluteFillObject, zIndex: 10 },
 });
