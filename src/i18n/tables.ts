@@ -36,20 +36,42 @@ export function fillIn(
 // "11 سنتيمترًا", "100 سنتيمتر").
 const FORM = /^\s*(zero|one|two|few|many|other):\s*(.*?)\s*$/;
 
+// Made once each: a slider move asks for a form on every frame.
+const rules = new Map<Language, { select(n: number): string }>();
+const parsed = new Map<string, ReadonlyMap<string, string>>();
+
+function pluralRule(language: Language): { select(n: number): string } {
+  let rule = rules.get(language);
+  if (rule === undefined) {
+    rule =
+      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+        ? new Intl.PluralRules(language)
+        : { select: () => 'other' };
+    rules.set(language, rule);
+  }
+  return rule;
+}
+
+function formsOf(text: string): ReadonlyMap<string, string> {
+  let forms = parsed.get(text);
+  if (forms === undefined) {
+    const found = new Map<string, string>();
+    for (const part of text.split('|')) {
+      const match = FORM.exec(part);
+      if (match) found.set(match[1], match[2]);
+    }
+    forms = found;
+    parsed.set(text, forms);
+  }
+  return forms;
+}
+
 /** The form of `text` for `count` in `language`, with its `{value}` filled in. */
 export function fillInCount(text: string, language: Language, count: number): string {
-  const forms = new Map<string, string>();
-  for (const part of text.split('|')) {
-    const match = FORM.exec(part);
-    if (match) forms.set(match[1], match[2]);
-  }
-  let form = text;
-  if (forms.size > 0) {
-    const category =
-      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
-        ? new Intl.PluralRules(language).select(count)
-        : 'other';
-    form = forms.get(category) ?? forms.get('other') ?? text;
-  }
+  const forms = formsOf(text);
+  const form =
+    forms.size > 0
+      ? (forms.get(pluralRule(language).select(count)) ?? forms.get('other') ?? text)
+      : text;
   return fillIn(form, { value: count });
 }
