@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from './helpers';
 
+import { fillInCount } from '../src/i18n/tables';
 import { launch, openApp, tables, textOf, unlessEngine } from './helpers';
 
 let browser: Browser;
@@ -14,7 +15,6 @@ afterAll(async () => {
 const POLICY = 'https://brenvik.app/privacy-policy';
 
 type Table = (typeof tables)['en'];
-const fill = (text: string, value: number | string) => text.replace('{value}', String(value));
 
 /** The testID of the element that has the focus, or of the nearest ancestor that has one. */
 function focused(page: Page): Promise<string | null> {
@@ -31,8 +31,7 @@ function focusedText(page: Page): Promise<string> {
 // Presses are held back for a moment after a screen appears; wait until its controls take them.
 async function settled(page: Page, testID: string): Promise<void> {
   await page.waitForFunction(
-    (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-disabled="true"]') === null,
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[data-settling]') === null,
     testID,
   );
 }
@@ -60,6 +59,8 @@ describe.each([
   ['ar-EG', 'ar'],
 ] as const)('in %s', (locale, code) => {
   const t: Table = tables[code];
+  // A spoken value, in the form of its unit for the number.
+  const fill = (text: string, value: number) => fillInCount(text, code, value);
 
   it('gives every control a role, a name in the language and its state', async () => {
     const { page, errors } = await openApp(browser, locale);
@@ -310,7 +311,12 @@ it('shows the result in the new language after a change, keeping the BMI', async
     await textOf(page, 'result-bmi'),
     await textOf(page, 'result-interpretation'),
     await page.evaluate(() => document.title),
-  ]).toEqual([tables.ar.normal, bmi, tables.ar.normal_body, tables.ar.title]);
+  ]).toEqual([
+    tables.ar.normal,
+    bmi,
+    tables.ar.normal_body,
+    `${tables.ar.result} – ${tables.ar.title}`,
+  ]);
   await setLanguage('EN-us');
   await page.getByText(tables.en.result, { exact: true }).waitFor();
   expect(await textOf(page, 'result-interpretation')).toBe(tables.en.normal_body);

@@ -1,5 +1,5 @@
+import { fillInCount } from '../src/i18n/tables';
 import type { Browser } from './helpers';
-
 import {
   backgroundOf,
   box,
@@ -188,7 +188,7 @@ it.each(arrowCases)(
     expect(walked).toEqual(presses.map(([key, v]) => [key, String(v), share(v)]));
     const last = presses[presses.length - 1][1];
     expect(await slider.getAttribute('aria-valuetext')).toBe(
-      tables[code].height_value.replace('{value}', String(last)),
+      fillInCount(tables[code].height_value, code, last),
     );
     expect(errors).toEqual([]);
   },

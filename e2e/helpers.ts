@@ -155,3 +155,12 @@ export async function framesPainted(p: AnyPage): Promise<void> {
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
 }
+
+/** The app in Playwright's Chromium, for tests that need more of Playwright than every engine has. */
+export async function openAppInChromium(
+  browser: PlaywrightBrowser,
+  locale: string,
+): Promise<Omit<OpenedApp, 'page'> & { page: PlaywrightPage }> {
+  const opened = await openApp(browser as unknown as Browser, locale);
+  return { ...opened, page: opened.page as unknown as PlaywrightPage };
+}

@@ -92,7 +92,15 @@ const FIND = `function find(chain) {
     if (by) return norm(by.split(' ').map(function (id) {
       var l = document.getElementById(id); return l ? l.textContent : '';
     }).join(' '));
-    return norm(el.textContent);
+    return norm(spoken(el));
+  }
+  // The text a name is made of: what is hidden from everyone (display: none, aria-hidden) is not.
+  function spoken(node) {
+    if (node.nodeType === 3) return node.nodeValue;
+    if (node.nodeType !== 1) return '';
+    if (node.getAttribute('aria-hidden') === 'true') return '';
+    if (getComputedStyle(node).display === 'none') return '';
+    return Array.prototype.map.call(node.childNodes, spoken).join('');
   }
   function matches(text, wanted, exact) {
     return exact ? text === wanted : text.toLowerCase().indexOf(wanted.toLowerCase()) >= 0;

@@ -42,11 +42,15 @@ function startXvfb() {
 }
 
 function run(engine, env) {
-  // The service-worker, held-request, offline, before-start and hosting cases need Playwright's
-  // Chromium (request interception, service workers).
+  // The service-worker, held-request, offline, before-start, hosting, forced-colours and
+  // announcement cases need Playwright's Chromium (request interception, service workers, media
+  // emulation, style tags).
   const only =
-    engine === 'chromium' ? [] : ['--testPathIgnorePatterns', 'webapp|before_start|hosting'];
-  const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...only, ...passed];
+    engine === 'chromium'
+      ? []
+      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|settings|spoken'];
+  // The ignore list last: jest would take a test path after it as one more pattern.
+  const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...passed, ...only];
   const child = spawn('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, ...env, E2E_ENGINE: engine },

@@ -51,8 +51,57 @@ try {
       await context.close();
     }
   }
+  // The reader's own settings: forced colours (high contrast) and a root font size of 200 %.
+  const settings = [
+    { name: 'forced', forced: true, fontSize: null },
+    { name: 'font200', forced: false, fontSize: '200%' },
+  ];
+  for (const [locale, code] of [
+    ['en-US', 'en'],
+    ['ar-EG', 'ar'],
+  ]) {
+    for (const { suffix, width, height } of sizes.slice(0, 2)) {
+      for (const setting of settings) {
+        const context = await browser.newContext({
+          locale,
+          viewport: { width, height },
+          deviceScaleFactor: 2,
+        });
+        await context.addInitScript(() =>
+          addEventListener('brenvik:started', () => (window.__started = true)),
+        );
+        const page = await context.newPage();
+        if (setting.forced) await page.emulateMedia({ forcedColors: 'active' });
+        const shot = async (name) => {
+          await page.evaluate(() => document.fonts.ready);
+          await page.waitForSelector('[data-settling]', { state: 'detached' });
+          await page.screenshot({
+            path: `docs/screenshots/${name}-${code}-${setting.name}${suffix || '-390x844'}.png`,
+          });
+        };
+        await page.goto(server.url);
+        await page.waitForFunction(() => window.__started);
+        if (setting.fontSize) {
+          await page.evaluate((size) => {
+            document.documentElement.style.fontSize = size;
+          }, setting.fontSize);
+        }
+        await page.getByTestId('male-card').click();
+        await shot('input');
+        await page.getByTestId('calculate-button').click();
+        await page.getByTestId('result-bmi').waitFor();
+        await shot('result');
+        await page.getByTestId('recalculate-button').click();
+        await page.getByTestId('info-button').click();
+        await page.getByTestId('about-name').waitFor();
+        await shot('about');
+        await context.close();
+      }
+    }
+  }
   console.log(
-    'docs/screenshots/: input, result and about, in en and ar, at 390x844, 360x640, 844x390',
+    'docs/screenshots/: input, result and about, in en and ar, at 390x844, 360x640, 844x390;' +
+      ' in forced colours and at 200 % font size at 390x844 and 360x640',
   );
 } finally {
   await browser.close();

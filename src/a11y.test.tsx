@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
-import { fillIn } from './i18n/tables';
+import { fillIn, fillInCount } from './i18n/tables';
 import { flush, press, renderApp, text } from './test_utils';
 
 const tables = { en, ar } as const;
@@ -53,12 +53,32 @@ describe.each([
       min: 120,
       max: 220,
       now: 180,
-      text: fillIn(t.height_value, { value: 180 }),
+      text: fillInCount(t.height_value, code, 180),
     });
     act(() => fireEvent(screen.getByTestId('height-slider'), 'valueChange', 150.4));
     expect(hostProps('height-slider').accessibilityValue.text).toBe(
-      fillIn(t.height_value, { value: 150 }),
+      fillInCount(t.height_value, code, 150),
     );
+  });
+
+  it('shows the weight with its unit and gives the counter buttons the value they change', async () => {
+    await renderApp(() => {}, language);
+    expect(screen.getByText(t.kg)).toBeTruthy();
+    const values = () =>
+      ['weight-minus', 'weight-plus', 'age-minus', 'age-plus'].map(
+        (id) => hostProps(id).accessibilityValue?.text,
+      );
+    const weight = (n: number) => fillInCount(t.weight_value, code, n);
+    const age = (n: number) => fillIn(t.age_value, { value: n });
+    expect(values()).toEqual([weight(60), weight(60), age(28), age(28)]);
+    await press('weight-minus', 58);
+    await press('age-plus');
+    expect(values()).toEqual([weight(2), weight(2), age(29), age(29)]);
+    // The height is read once, from the slider: its caption, number and unit are not.
+    for (const shown of [t.height, t.cm]) {
+      expect([shown, screen.queryByText(shown)]).toEqual([shown, null]);
+      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it('announces a changed weight or age', async () => {
@@ -68,7 +88,7 @@ describe.each([
     await press('weight-plus');
     await press('age-minus', 2);
     expect(spoken.mock.calls).toEqual([
-      [fillIn(t.weight_value, { value: 61 })],
+      [fillInCount(t.weight_value, code, 61)],
       [fillIn(t.age_value, { value: 27 })],
       [fillIn(t.age_value, { value: 26 })],
     ]);
@@ -85,6 +105,21 @@ describe.each([
     })!;
     expect(screen.getByLabelText(summary).props.accessible).toBe(true);
     expect(screen.getByText(t.result).props.accessibilityRole).toBe('header');
+  });
+
+  it('announces the result each time its screen opens, under its one heading', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    await renderApp(() => {}, language);
+    const said = `${t.result}. ${fillIn(t.result_summary, { category: t.normal, bmi: '18.5', advice: t.normal_body })}`;
+    for (let round = 1; round <= 2; round++) {
+      await press('calculate-button');
+      expect(spoken.mock.calls).toEqual(Array.from({ length: round }, () => [said]));
+      // The title bar names the app; the screen's own heading is its one heading.
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([t.result]);
+      await press('recalculate-button');
+    }
+    spoken.mockRestore();
   });
 
   it('makes the privacy-policy row a link that says where it leads', async () => {

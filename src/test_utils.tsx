@@ -41,8 +41,9 @@ afterEach(() => {
   while (afterEachRestore.length) afterEachRestore.pop()!();
 });
 
+// Texts that screen readers take from elsewhere (the height number, from the slider) count too.
 export function text(testID: string): string {
-  const node = screen.getByTestId(testID);
+  const node = screen.getByTestId(testID, { includeHiddenElements: true });
   const children = node.props.children;
   return Array.isArray(children) ? children.join('') : String(children ?? '');
 }

@@ -2,6 +2,10 @@
 // region is one visually hidden element, made before its first text so that the change is heard.
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
+/** How long a text stays in the region: a screen reader has queued it well before then. */
+export const SPOKEN_MS = 1000;
 
 function liveRegion(): HTMLElement {
   if (region !== null && region.isConnected) return region;
@@ -22,8 +26,15 @@ export function announce(text: string | undefined): void {
   if (!text || typeof document === 'undefined') return;
   const el = liveRegion();
   clearTimeout(pending);
-  // A region that was only just made needs a moment in the page before it is listened to.
+  clearTimeout(clearing);
+  // Emptied first, so that the same text said again is a change and is heard again.
+  el.textContent = '';
+  // A region that was only just made needs a moment in the page before it is listened to. Once
+  // spoken the text is taken out again: a screen reader reading on must not meet it later.
   pending = setTimeout(() => {
     el.textContent = text;
+    clearing = setTimeout(() => {
+      el.textContent = '';
+    }, SPOKEN_MS);
   }, 50);
 }

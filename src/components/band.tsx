@@ -12,12 +12,12 @@ import {
 import {
   StyleSheet,
   View,
-  useWindowDimensions,
   type AccessibilityRole,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useFontScale } from './font_scale';
 import { useMeasure } from './measure';
 import type { MeasureProps } from './measure.types';
 
@@ -53,7 +53,7 @@ export const Band = memo(function Band({
     (id, height) => setNeeds((n) => (n[id] === height ? n : { ...n, [id]: height })),
     [],
   );
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const [width, setWidth] = useState<number | null>(null);
   const onWidth = useCallback((w: number) => setWidth(Math.round(w)), []);
   const measureWidth = useMeasure(stackBelow > 0 ? onWidth : undefined);

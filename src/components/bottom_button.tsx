@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettledPress } from '../navigation/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
+import { fontSize } from './type_size';
 
 /** The full-width action bar at the foot of a screen, over the bottom safe-area inset. */
 export const BottomButton = memo(function BottomButton({
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: kTextColour, textAlign: 'center' },
+  title: { fontSize: fontSize(24), fontWeight: 'bold', color: kTextColour, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { fontSize } from './type_size';
+
 // The app's shared look, in one place.
 export const kPrimaryColor = '#0A0E21';
 export const kActiveCardColour = '#1D1E33';
@@ -12,8 +14,8 @@ export const kIconColour = '#FFFFFF';
 export const kLabelColour = '#8D8E98';
 
 export const styles = StyleSheet.create({
-  label: { fontSize: 20, fontWeight: '400', color: kLabelColour },
-  number: { fontSize: 50, fontWeight: '900', color: kTextColour },
+  label: { fontSize: fontSize(20), fontWeight: '400', color: kLabelColour },
+  number: { fontSize: fontSize(50), fontWeight: '900', color: kTextColour },
 });
 
 export const kLabelTextStyle = styles.label;

@@ -29,8 +29,10 @@ export const Icon = memo(function Icon({
       width={+(width * scale).toFixed(2)}
       height={+(set.height * scale).toFixed(2)}
       viewBox={`0 0 ${width} ${set.height}`}
-      fill={color}
-      style={mirrored ? flipped : plain}
+      // In the text colour: forced colours replace that with the system's, so the icon stays
+      // visible on any background they paint.
+      fill="currentColor"
+      style={{ ...(mirrored ? flipped : plain), color }}
     >
       <path d={d} />
     </svg>

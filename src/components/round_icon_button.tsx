@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSettledPress } from '../navigation/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
+import { useWebDescription } from './spoken_hint';
 
 /** A raised circular button with an icon; without `onPress` it is disabled. */
 export const RoundIconButton = memo(function RoundIconButton({
@@ -11,24 +12,32 @@ export const RoundIconButton = memo(function RoundIconButton({
   onPress,
   testID,
   accessibilityLabel,
+  valueText,
 }: {
   icon: IconGlyph;
   onPress?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** The value the button changes, with its unit: read with the button's name. */
+  valueText?: string;
 }): ReactElement {
   const press = useSettledPress(onPress);
+  // A browser allows a value only on range roles: there it is the button's description.
+  const { describedBy, description } = useWebDescription(valueText);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityValue={Platform.OS === 'web' || !valueText ? undefined : { text: valueText }}
+      {...describedBy}
       {...press}
       disabled={!onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
       <Icon glyph={icon} size={20} />
+      {description}
     </Pressable>
   );
 });
@@ -38,6 +47,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
+    // Drawn in the button's own colour; in forced colours it is what outlines the button.
+    borderWidth: 2,
+    borderColor: kRoundButtonColour,
     backgroundColor: kRoundButtonColour,
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,6 +62,7 @@ const styles = StyleSheet.create({
   },
   pressed: {
     backgroundColor: '#6A6D7E',
+    borderColor: '#6A6D7E',
     elevation: 12,
     shadowRadius: 10,
   },

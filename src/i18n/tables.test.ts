@@ -2,7 +2,7 @@ import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 import languages from '../../lng/languages.json';
 import { firstPreferredTag, pickLanguage, resolveLanguage } from './language_rule';
-import { fillIn } from './tables';
+import { fillIn, fillInCount } from './tables';
 
 const KEYS = [
   'title',
@@ -11,6 +11,7 @@ const KEYS = [
   'height',
   'cm',
   'weight',
+  'kg',
   'age',
   'calculate',
   'result',
@@ -50,7 +51,8 @@ describe('string tables', () => {
 
   it('both tables hold the same keys, with the same blanks to fill in', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
-    const blanks = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    // A text with forms for a number repeats its blank in each form: each blank counts once.
+    const blanks = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
     for (const key of Object.keys(en) as (keyof typeof en)[]) {
       expect([key, blanks(ar[key])]).toEqual([key, blanks(en[key])]);
     }
@@ -67,6 +69,39 @@ describe('string tables', () => {
 
   it('has a table for every language the app speaks, and no other', () => {
     expect([...languages].sort()).toEqual(['ar', 'en']);
+  });
+
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ])(
+    '%s writes the forms of a text for a number by plural category, with an "other"',
+    (_c, table) => {
+      for (const [key, text] of Object.entries(table)) {
+        if (!text.includes('|')) continue;
+        const categories = text.split('|').map((part) => /^\s*(\w+):/.exec(part)?.[1]);
+        expect([
+          key,
+          categories.every((c) => /^(zero|one|two|few|many|other)$/.test(c ?? '')),
+        ]).toEqual([key, true]);
+        expect([key, categories.includes('other')]).toEqual([key, true]);
+      }
+    },
+  );
+
+  // The noun after a number takes the form Arabic grammar gives it for that number.
+  it.each([
+    ['ar', 180, '180 سنتيمترًا'],
+    ['ar', 200, '200 سنتيمتر'],
+    ['ar', 203, '203 سنتيمترات'],
+    ['ar', 110, '110 سنتيمترات'],
+    ['ar', 2, 'سنتيمتران'],
+    ['ar', 1, 'سنتيمتر واحد'],
+    ['ar', 0, '0 سنتيمتر'],
+    ['en', 180, '180 centimetres'],
+    ['en', 1, '1 centimetre'],
+  ] as const)('says a height in %s of %d as "%s"', (code, value, spoken) => {
+    expect(fillInCount({ en, ar }[code].height_value, code, value)).toBe(spoken);
   });
 
   it('fills in the blanks it has values for and leaves the others', () => {

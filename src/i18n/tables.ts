@@ -30,3 +30,48 @@ export function fillIn(
     name in values ? String(values[name] ?? '') : blank,
   );
 }
+
+// A text that depends on a number lists its forms by the language's plural category, as
+// "one: … | other: …"; Arabic needs up to six of them ("سنتيمتر واحد", "سنتيمتران", "3 سنتيمترات",
+// "11 سنتيمترًا", "100 سنتيمتر").
+const FORM = /^\s*(zero|one|two|few|many|other):\s*(.*?)\s*$/;
+
+// Made once each: a slider move asks for a form on every frame.
+const rules = new Map<Language, { select(n: number): string }>();
+const parsed = new Map<string, ReadonlyMap<string, string>>();
+
+function pluralRule(language: Language): { select(n: number): string } {
+  let rule = rules.get(language);
+  if (rule === undefined) {
+    rule =
+      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+        ? new Intl.PluralRules(language)
+        : { select: () => 'other' };
+    rules.set(language, rule);
+  }
+  return rule;
+}
+
+function formsOf(text: string): ReadonlyMap<string, string> {
+  let forms = parsed.get(text);
+  if (forms === undefined) {
+    const found = new Map<string, string>();
+    for (const part of text.split('|')) {
+      const match = FORM.exec(part);
+      if (match) found.set(match[1], match[2]);
+    }
+    forms = found;
+    parsed.set(text, forms);
+  }
+  return forms;
+}
+
+/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
+export function fillInCount(text: string, language: Language, count: number): string {
+  const forms = formsOf(text);
+  const form =
+    forms.size > 0
+      ? (forms.get(pluralRule(language).select(count)) ?? forms.get('other') ?? text)
+      : text;
+  return fillIn(form, { value: count });
+}

@@ -29,11 +29,12 @@ export function BackButton({ onPress, label }: BackButtonProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // 48 across: the smallest touch target the phones' guidelines allow.
   button: {
-    width: 40,
-    height: 40,
-    marginHorizontal: 8,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

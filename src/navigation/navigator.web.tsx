@@ -13,11 +13,15 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '../components/announce';
+import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
 import { installFocusRings } from './focus_rings.web';
+import { forcedColoursSheet } from './forced_colours.web';
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
 import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
+import { pageTitle, showPageTitle } from './page_title';
 import type { AppNavigator, RouteName, StackEntry } from './routes';
 import { appScreens } from './screens';
 
@@ -42,14 +46,19 @@ function focusHeading(page: HTMLElement | undefined): boolean {
     page.querySelector<HTMLElement>('[data-initial-focus]') ??
     page.querySelector<HTMLElement>('[role="heading"]');
   if (!heading) return false;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // Focusable only while it has the focus: a focusable heading is offered as a control.
+  if (!heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+    heading.addEventListener('blur', () => heading.removeAttribute('tabindex'), { once: true });
+  }
   heading.focus();
   return true;
 }
 
 /**
  * One page of the stack. Pages below the top keep their state out of sight, as on the native
- * stack, and are inert; a page that has just come to the top takes no presses for a moment.
+ * stack, and are inert; a page that has just come to the top takes no presses for a moment, but
+ * is never shown to assistive technology as disabled: its controls are read as they are.
  */
 function PageFrame({
   covered,
@@ -77,8 +86,8 @@ function PageFrame({
       }}
       style={[StyleSheet.absoluteFill, background, covered && styles.covered]}
       aria-hidden={covered}
-      // Says, to assistive technology and test drivers alike, that presses wait a moment.
-      aria-disabled={!covered && !ready ? true : undefined}
+      // Tells test drivers, and nobody else, that presses wait a moment.
+      {...(!covered && !ready ? settling : undefined)}
     >
       <PageReadyContext.Provider value={ready}>{children}</PageReadyContext.Provider>
     </View>
@@ -115,6 +124,13 @@ export function Navigator({
     onStackChangeRef.current = onStackChange;
   });
   const history = useRef<HistorySync | null>(null);
+  const { t } = useI18n();
+  const topName = stack[stack.length - 1].name;
+  const tRef = useRef(t);
+  useLayoutEffect(() => {
+    tRef.current = t;
+  });
+  useEffect(() => showPageTitle(pageTitle(topName, t)), [topName, t]);
 
   const handle = useMemo<AppNavigator>(
     () => ({
@@ -168,6 +184,9 @@ export function Navigator({
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
       else focusHeading(elements.current.get(top.key));
+      // The focus comes back to a control, which is all a screen reader would say: the screen
+      // that came back is named as well.
+      announce(pageTitle(top.name, tRef.current));
     }
   }, [stack]);
 
@@ -175,6 +194,9 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={handle}>
       <View style={[styles.stack, background]} role="main">
+        {/* In the tree, so that the page rendered at export carries it too. */}
+        <style dangerouslySetInnerHTML={forcedColoursSheet} />
+        <style dangerouslySetInnerHTML={settlingCss} />
         {stack.map((page, i) => (
           <PageFrame
             key={page.key}
@@ -193,6 +215,15 @@ export function Navigator({
     </NavigatorContext.Provider>
   );
 }
+
+const settling = { dataSet: { settling: 'true' } } as object;
+// Taps on the buttons of a page that is still settling go past them, to the card or page below,
+// and do nothing; keys are held back by the controls themselves (useSettledPress). The slider
+// still follows a drag.
+const settlingCss = {
+  __html: `[data-settling] :is(button, a, [role='button'], [role='radio'], [role='link']) {
+  pointer-events: none; }`,
+};
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kPrimaryColor, kTextColour } from '../components/constants';
+import { fontSize } from '../components/type_size';
 import { BackButton } from './back_button';
 import { useI18n } from '../i18n/i18n';
 
@@ -11,10 +12,13 @@ export function TitleBar({
   title,
   onBack,
   actions,
+  heading = true,
 }: {
   title: string | undefined;
   onBack?: () => void;
   actions?: ReactNode;
+  /** False on a screen whose own heading is its main one: a screen has one. */
+  heading?: boolean;
 }): ReactElement {
   const insets = useSafeAreaInsets();
   const { platform } = useI18n();
@@ -32,7 +36,7 @@ export function TitleBar({
           <View style={styles.inset} />
         )}
         <Text
-          accessibilityRole="header"
+          accessibilityRole={heading ? 'header' : undefined}
           style={[styles.title, Platform.OS === 'ios' && styles.centred]}
         >
           {title}
@@ -56,6 +60,12 @@ const styles = StyleSheet.create({
   // Grows with large text instead of cutting the title.
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   inset: { width: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: kTextColour, paddingVertical: 4 },
+  title: {
+    flex: 1,
+    fontSize: fontSize(20),
+    fontWeight: '500',
+    color: kTextColour,
+    paddingVertical: 4,
+  },
   centred: { textAlign: 'center' },
 });

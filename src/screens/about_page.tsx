@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
+import { useWebDescription } from '../components/spoken_hint';
+import { fontSize, lineHeight } from '../components/type_size';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
@@ -66,6 +68,8 @@ export function AboutPage({ url }: { url: string }): ReactElement {
     unawaited(() => launchURL(url, linkOpener));
   };
   const press = useSettledPress(onLink);
+  // A browser has no hint: the same words are the link's description there.
+  const hint = useWebDescription(t('opens_in_browser'));
   const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
   return (
     <View style={styles.screen}>
@@ -97,6 +101,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             testID="privacy-policy-link"
             accessibilityRole="link"
             accessibilityHint={t('opens_in_browser')}
+            {...hint.describedBy}
             {...press}
             {...webLink(url)}
             style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
@@ -104,6 +109,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             <Icon glyph={Icons.lockOutline} size={20} />
             <View style={styles.iconGap} />
             <Text style={styles.linkText}>{t('privacy_policy')}</Text>
+            {hint.description}
           </Pressable>
           {privacyOptionsRequired ? (
             <Pressable
@@ -125,12 +131,19 @@ const styles = StyleSheet.create({
   screen: kScreenColumn,
   infoArea: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   infoLines: { alignItems: 'center' },
-  infoText: { fontSize: 18, color: kTextColour },
+  infoText: { fontSize: fontSize(18), color: kTextColour },
   lineGap: { height: 12 },
   linkArea: { alignItems: 'center', paddingHorizontal: 24 },
-  description: { fontSize: 16, lineHeight: 24, color: kTextColour, opacity: 0.87 },
+  description: {
+    fontSize: fontSize(16),
+    lineHeight: lineHeight(24, 16),
+    color: kTextColour,
+    opacity: 0.87,
+  },
   linkGap: { height: 24 },
+  // A touch target of the platforms' size, 48 points high.
   link: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -139,5 +152,5 @@ const styles = StyleSheet.create({
   },
   linkPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   iconGap: { width: 8 },
-  linkText: { fontSize: 16, color: kTextColour, flexShrink: 1 },
+  linkText: { fontSize: fontSize(16), color: kTextColour, flexShrink: 1 },
 });

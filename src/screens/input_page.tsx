@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../components/a11y';
 import { announce } from '../components/announce';
 import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
@@ -20,7 +21,7 @@ import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
-import { fillIn } from '../i18n/tables';
+import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../navigation/page_ready';
 import { TitleBar } from '../navigation/title_bar';
@@ -55,7 +56,7 @@ export function InputPage(): ReactElement {
     // Screen readers are told the new value: the focus stays on the button that was pressed.
     const step = (name: Step, counter: 'weight' | 'age') => () => {
       change(() => model[name]());
-      announce(fillIn(latest.t(`${counter}_value`), { value: model[counter] }));
+      announce(spokenValue(latest.t, latest.language, counter, model[counter]));
     };
     return {
       latest,
@@ -98,11 +99,12 @@ export function InputPage(): ReactElement {
           femaleLabel={t('female')}
           onMale={handlers.onMale}
           onFemale={handlers.onFemale}
+          mirrored={direction === 'rtl'}
         />
         <HeightCard
           label={t('height')}
           unit={t('cm')}
-          valueText={fillIn(t('height_value'), { value: model.height })}
+          valueText={fillInCount(t('height_value'), language, model.height)}
           height={model.height}
           min={model.minHeight}
           max={model.maxHeight}
@@ -111,9 +113,12 @@ export function InputPage(): ReactElement {
         />
         <CounterBand
           weightLabel={t('weight')}
+          weightUnit={t('kg')}
           weight={model.weight}
+          weightText={spokenValue(t, language, 'weight', model.weight)}
           ageLabel={t('age')}
           age={model.age}
+          ageText={spokenValue(t, language, 'age', model.age)}
           weightMinusLabel={t('decrease_weight')}
           weightPlusLabel={t('increase_weight')}
           ageMinusLabel={t('decrease_age')}
@@ -155,6 +160,7 @@ const GenderBand = memo(function GenderBand({
   femaleLabel,
   onMale,
   onFemale,
+  mirrored,
 }: {
   selected: Gender | undefined;
   groupLabel: string | undefined;
@@ -162,8 +168,28 @@ const GenderBand = memo(function GenderBand({
   femaleLabel: string | undefined;
   onMale: () => void;
   onFemale: () => void;
+  mirrored: boolean;
 }): ReactElement {
-  // A choice of two, read as such: the selected card is the checked one.
+  // A choice of two, read as such: the selected card is the checked one. In a browser the arrow
+  // keys move the choice and the focus along the row, as in any radio group.
+  const arrows = useMemo(() => {
+    if (Platform.OS !== 'web') return [undefined, undefined];
+    const cards = [
+      { testID: 'male-card', choose: onMale },
+      { testID: 'female-card', choose: onFemale },
+    ];
+    return cards.map((_, i) => (e: RadioKeyEvent) => {
+      const step = arrowStep(e.key, mirrored);
+      if (step === 0) return;
+      e.preventDefault();
+      const next = cards[(i + step + cards.length) % cards.length];
+      next.choose();
+      e.currentTarget
+        .closest?.('[role="radiogroup"]')
+        ?.querySelector<HTMLElement>(`[data-testid="${next.testID}"]`)
+        ?.focus();
+    });
+  }, [onMale, onFemale, mirrored]);
   return (
     <Band
       style={styles.band}
@@ -177,6 +203,7 @@ const GenderBand = memo(function GenderBand({
         glyph={Icons.mars}
         label={maleLabel}
         onPress={onMale}
+        onKeyDown={arrows[0]}
       />
       <GenderCard
         testID="female-card"
@@ -184,6 +211,7 @@ const GenderBand = memo(function GenderBand({
         glyph={Icons.venus}
         label={femaleLabel}
         onPress={onFemale}
+        onKeyDown={arrows[1]}
       />
     </Band>
   );
@@ -191,9 +219,12 @@ const GenderBand = memo(function GenderBand({
 
 const CounterBand = memo(function CounterBand(props: {
   weightLabel: string | undefined;
+  weightUnit: string | undefined;
   weight: number;
+  weightText: string;
   ageLabel: string | undefined;
   age: number;
+  ageText: string;
   weightMinusLabel: string | undefined;
   weightPlusLabel: string | undefined;
   ageMinusLabel: string | undefined;
@@ -208,7 +239,9 @@ const CounterBand = memo(function CounterBand(props: {
       <CounterCard
         name="weight"
         label={props.weightLabel}
+        unit={props.weightUnit}
         value={props.weight}
+        valueText={props.weightText}
         minusLabel={props.weightMinusLabel}
         plusLabel={props.weightPlusLabel}
         onMinus={props.onWeightMinus}
@@ -218,6 +251,7 @@ const CounterBand = memo(function CounterBand(props: {
         name="age"
         label={props.ageLabel}
         value={props.age}
+        valueText={props.ageText}
         minusLabel={props.ageMinusLabel}
         plusLabel={props.agePlusLabel}
         onMinus={props.onAgeMinus}
@@ -233,12 +267,14 @@ const GenderCard = memo(function GenderCard({
   glyph,
   label,
   onPress,
+  onKeyDown,
 }: {
   testID: string;
   selected: boolean;
   glyph: IconGlyph;
   label: string | undefined;
   onPress: () => void;
+  onKeyDown: ((e: RadioKeyEvent) => void) | undefined;
 }): ReactElement {
   return (
     <ReusableCard
@@ -248,6 +284,7 @@ const GenderCard = memo(function GenderCard({
       accessibilityRole="radio"
       accessibilityLabel={label}
       checked={selected}
+      onKeyDown={onKeyDown}
     >
       <CardChild icon={glyph} label={label} selected={selected} />
     </ReusableCard>
@@ -305,13 +342,16 @@ const HeightCard = memo(function HeightCard({
     <Band style={styles.band}>
       <ReusableCard color={kActiveCardColour}>
         <View style={styles.column}>
-          <Caption text={label} />
-          <View style={styles.baselineRow}>
-            <Text testID="height-value" style={kNumberTextStyle}>
-              {String(height)}
-            </Text>
-            <View style={styles.unitGap} />
-            <Caption text={unit} />
+          {/* Read once, as the slider's name and value with the unit spelled out. */}
+          <View style={styles.column} {...hiddenFromScreenReaders}>
+            <Caption text={label} />
+            <View style={styles.baselineRow}>
+              <Text testID="height-value" style={kNumberTextStyle}>
+                {String(height)}
+              </Text>
+              <View style={styles.unitGap} />
+              <Caption text={unit} />
+            </View>
           </View>
           <HeightSlider
             testID="height-slider"
@@ -333,7 +373,9 @@ const HeightCard = memo(function HeightCard({
 const CounterCard = memo(function CounterCard({
   name,
   label,
+  unit,
   value,
+  valueText,
   minusLabel,
   plusLabel,
   onMinus,
@@ -341,7 +383,9 @@ const CounterCard = memo(function CounterCard({
 }: {
   name: 'weight' | 'age';
   label: string | undefined;
+  unit?: string | undefined;
   value: number;
+  valueText: string;
   minusLabel: string | undefined;
   plusLabel: string | undefined;
   onMinus: () => void;
@@ -351,15 +395,24 @@ const CounterCard = memo(function CounterCard({
     <ReusableCard color={kActiveCardColour}>
       <View style={styles.column}>
         <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
-        <Text testID={`${name}-value`} style={kNumberTextStyle}>
-          {String(value)}
-        </Text>
+        <View style={styles.baselineRow}>
+          <Text testID={`${name}-value`} style={kNumberTextStyle}>
+            {String(value)}
+          </Text>
+          {unit ? (
+            <>
+              <View style={styles.unitGap} />
+              <Caption text={unit} />
+            </>
+          ) : null}
+        </View>
         <View style={styles.buttonRow}>
           <RoundIconButton
             testID={`${name}-minus`}
             icon={Icons.minus}
             onPress={onMinus}
             accessibilityLabel={minusLabel}
+            valueText={valueText}
           />
           <View style={styles.buttonGap} />
           <RoundIconButton
@@ -367,12 +420,47 @@ const CounterCard = memo(function CounterCard({
             icon={Icons.plus}
             onPress={onPlus}
             accessibilityLabel={plusLabel}
+            valueText={valueText}
           />
         </View>
       </View>
     </ReusableCard>
   );
 });
+
+type RadioKeyEvent = {
+  key: string;
+  preventDefault(): void;
+  currentTarget: { closest?: (selector: string) => Element | null };
+};
+
+/** Which way an arrow key moves along a row of choices: the row runs right to left in Arabic. */
+export function arrowStep(key: string, mirrored: boolean): -1 | 0 | 1 {
+  switch (key) {
+    case 'ArrowDown':
+      return 1;
+    case 'ArrowUp':
+      return -1;
+    case 'ArrowRight':
+      return mirrored ? -1 : 1;
+    case 'ArrowLeft':
+      return mirrored ? 1 : -1;
+    default:
+      return 0;
+  }
+}
+
+/** A counter's value as read out: the weight with its unit in the word's form for the number. */
+function spokenValue(
+  t: (key: 'weight_value' | 'age_value') => string,
+  language: Parameters<typeof fillInCount>[1],
+  counter: 'weight' | 'age',
+  value: number,
+): string {
+  return counter === 'weight'
+    ? fillInCount(t('weight_value'), language, value)
+    : fillIn(t('age_value'), { value });
+}
 
 // The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
 // the counters' two 56-wide buttons and their gap, each with the card's margins.
@@ -392,7 +480,8 @@ const styles = StyleSheet.create({
   // A word space between the number and its unit ("180 سم" reads as two words).
   unitGap: { width: 6 },
   centred: { textAlign: 'center' },
-  slider: { alignSelf: 'stretch', height: 40, marginHorizontal: 8 },
+  // As tall as the smallest touch target the phones' guidelines allow.
+  slider: { alignSelf: 'stretch', height: 48, marginHorizontal: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
   buttonGap: { width: 10 },
   iconButton: {

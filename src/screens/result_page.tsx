@@ -1,23 +1,26 @@
-import { useCallback, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
+import { announce } from '../components/announce';
 import { Band, useReportHeight } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import {
   kActiveCardColour,
-  kMaxColumnWidth,
   kResultTextColour,
   kScreenColumn,
   kTextColour,
 } from '../components/constants';
+import { FittingText } from '../components/fitting_text';
 import { ReusableCard } from '../components/reusable_card';
 import { ScreenBody } from '../components/screen_body';
+import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
+import { SETTLE_MS } from '../navigation/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
@@ -59,9 +62,10 @@ export function ResultPage({
   const categoryText = sameLanguage ? resultText : t(category);
   const advice = sameLanguage ? interpretation : t(`${category}_body`);
   const summary = fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice });
+  useResultAnnouncement(`${t('result')}. ${summary}`);
   return (
     <View style={styles.screen}>
-      <TitleBar title={t('title')} onBack={onRecalculate} />
+      <TitleBar title={t('title')} onBack={onRecalculate} heading={false} />
       <ScreenBody>
         <Band style={styles.heading}>
           <Heading text={t('result')} />
@@ -82,20 +86,39 @@ export function ResultPage({
   );
 }
 
+/**
+ * The result is said once per opening, whatever the screen reader does with the focus on the
+ * heading: politely, once the new screen is in place, so that it follows what the focus said.
+ */
+function useResultAnnouncement(text: string): void {
+  const latest = useRef(text);
+  useLayoutEffect(() => {
+    latest.current = text;
+  });
+  const settleMs = useServices().pageSettleMs ?? SETTLE_MS;
+  useLastingEffect(() => {
+    const timer = setTimeout(() => announce(latest.current), Math.max(settleMs, 0));
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 // The card's margins and some air between its texts when the card is at its smallest.
 const CARD_EXTRA = 30 + 48;
 
-// The screen's heading: a browser moves the focus to it when the screen opens.
+// The screen's heading: a browser moves the focus to it when the screen opens. It may wrap
+// between its words; a word too long for the line draws it smaller.
 function Heading({ text }: { text: string | undefined }): ReactElement {
   return (
-    <Text
+    <FittingText
       accessibilityRole="header"
-      style={[styles.headingText, useHeadingFontSize(text)]}
-      {...useReportHeight()}
-      {...initialFocus}
+      extra={initialFocus}
+      style={styles.headingText}
+      measure={useReportHeight()}
+      wrap
+      minScale={0.3}
     >
       {text}
-    </Text>
+    </FittingText>
   );
 }
 
@@ -117,7 +140,6 @@ function ResultCard({
   summary: string | undefined;
 }): ReactElement {
   const web = Platform.OS === 'web';
-  const bmiSize = useBmiFontSize();
   const reportCategory = useReportHeight();
   const reportBmi = useReportHeight();
   const reportAdvice = useReportHeight();
@@ -128,12 +150,25 @@ function ResultCard({
         style={styles.cardColumn}
         {...(web ? hiddenFromScreenReaders : { accessible: true, accessibilityLabel: summary })}
       >
-        <Text testID="result-category" style={styles.category} {...reportCategory}>
+        {/* Measured as drawn: each fits its card at any window, font size and text spacing. */}
+        <FittingText
+          testID="result-category"
+          style={styles.category}
+          measure={reportCategory}
+          wrap
+          minScale={0.3}
+        >
           {category}
-        </Text>
-        <Text testID="result-bmi" style={[styles.bmi, bmiSize]} {...reportBmi}>
+        </FittingText>
+        <FittingText
+          testID="result-bmi"
+          style={styles.bmi}
+          measure={reportBmi}
+          wrap={false}
+          minScale={0.1}
+        >
           {bmi}
-        </Text>
+        </FittingText>
         <Text testID="result-interpretation" style={styles.interpretation} {...reportAdvice}>
           {advice}
         </Text>
@@ -142,34 +177,8 @@ function ResultCard({
   );
 }
 
-// A size that lets `ems` font sizes of text fit a line of the column less `inset`, at most `full`
-// and at least `smallest`; null where the full size fits (a zoomed page, a tiny window and the
-// largest system font make the line shorter).
-function useFittingFontSize(
-  full: number,
-  ems: number,
-  inset: number,
-  smallest: number,
-): { fontSize: number } | null {
-  const { width, fontScale } = useWindowDimensions();
-  const line = Math.min(width, kMaxColumnWidth) - inset;
-  const fitting = Math.floor(line / (ems * Math.max(fontScale, 1)));
-  return fitting < full ? { fontSize: Math.max(fitting, smallest) } : null;
-}
-
-// The heading may wrap between its words, never inside one: its longest word fits a line (a bold
-// glyph is about 0.65 of the font size wide, at the most, in both scripts).
 const HEADING_FONT_SIZE = 50;
-function useHeadingFontSize(text: string | undefined): { fontSize: number } | null {
-  const longest = Math.max(1, ...(text ?? '').split(/\s+/).map((word) => word.length));
-  return useFittingFontSize(HEADING_FONT_SIZE, longest * 0.65, 2 * 15, 20);
-}
-
-// The BMI keeps its size where the card is wide enough for five characters of it ("100.0").
 const BMI_FONT_SIZE = 100;
-function useBmiFontSize(): { fontSize: number } | null {
-  return useFittingFontSize(BMI_FONT_SIZE, 2.6, 2 * 15 + 2 * 15, 24);
-}
 
 const styles = StyleSheet.create({
   screen: kScreenColumn,
@@ -182,7 +191,7 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   heading: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 15 },
-  headingText: { fontSize: HEADING_FONT_SIZE, fontWeight: 'bold', color: kTextColour },
+  headingText: { fontSize: fontSize(HEADING_FONT_SIZE), fontWeight: 'bold', color: kTextColour },
   cardBand: { flex: 5 },
   cardColumn: {
     flex: 1,
@@ -190,7 +199,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 15,
   },
-  category: { fontSize: 22, fontWeight: 'bold', color: kResultTextColour, textAlign: 'center' },
-  bmi: { fontSize: BMI_FONT_SIZE, fontWeight: 'bold', color: kTextColour },
-  interpretation: { fontSize: 22, lineHeight: 32, textAlign: 'center', color: kTextColour },
+  category: {
+    fontSize: fontSize(22),
+    fontWeight: 'bold',
+    color: kResultTextColour,
+    textAlign: 'center',
+  },
+  bmi: { fontSize: fontSize(BMI_FONT_SIZE), fontWeight: 'bold', color: kTextColour },
+  interpretation: {
+    fontSize: fontSize(22),
+    lineHeight: lineHeight(32, 22),
+    textAlign: 'center',
+    color: kTextColour,
+  },
 });

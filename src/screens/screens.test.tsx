@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import en from '../../lng/en.json';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
 import { appConfig } from '../config';
@@ -10,7 +11,7 @@ import { Measurements } from './measurements';
 describe('input screen', () => {
   it('starts with both gender cards inactive and the initial measurements', async () => {
     const { services } = await renderApp();
-    expect(screen.getByText('BMI Calculator')).toBeTruthy();
+    expect(screen.getByText(en.title)).toBeTruthy();
     expect([text('height-value'), text('weight-value'), text('age-value')]).toEqual([
       '180',
       '60',
