@@ -9,6 +9,8 @@ import {
   dragSlider,
   framesPainted,
   launchChromium,
+  pageErrors,
+  startWatch,
   tables,
   textOf,
   waitForStart,
@@ -210,19 +212,9 @@ it.each(cases)('$name', async (c) => {
       Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
     }, c.languages);
   }
-  await context.addInitScript(() =>
-    addEventListener('brenvik:started', () => {
-      (window as unknown as { __started?: boolean }).__started = true;
-    }),
-  );
+  await context.addInitScript(startWatch);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-      errors.push(m.text());
-    }
-  });
+  const errors = pageErrors(page);
   const holdBundle = async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

@@ -71,7 +71,7 @@ function languageOverride() {
 }
 
 // The page arrives with its first screen painted; the app reports when it has taken it over.
-function startWatch() {
+export function startWatch() {
   addEventListener('brenvik:started', () => {
     (window as unknown as { __started?: boolean }).__started = true;
   });
@@ -163,4 +163,19 @@ export async function openAppInChromium(
 ): Promise<Omit<OpenedApp, 'page'> & { page: PlaywrightPage }> {
   const opened = await openApp(browser as unknown as Browser, locale);
   return { ...opened, page: opened.page as unknown as PlaywrightPage };
+}
+
+/**
+ * The page's errors as they come, less the browser's own line for a request that failed (some
+ * tests fail requests on purpose).
+ */
+export function pageErrors(page: PlaywrightPage): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      errors.push(m.text());
+    }
+  });
+  return errors;
 }

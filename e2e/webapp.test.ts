@@ -3,7 +3,15 @@
 // Chromium only: it holds and fails requests and runs service workers, which WebDriver cannot.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { baseURL, launchChromium, tables, textOf, waitForStart } from './helpers';
+import {
+  baseURL,
+  launchChromium,
+  pageErrors,
+  startWatch,
+  tables,
+  textOf,
+  waitForStart,
+} from './helpers';
 
 const subpathURL = process.env.E2E_SUBPATH_URL ?? `${baseURL}/brenvik/`;
 const BUNDLE = '**/_expo/static/js/**';
@@ -25,19 +33,9 @@ async function newPage(
     viewport: { width: 390, height: 844 },
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  await context.addInitScript(() =>
-    addEventListener('brenvik:started', () => {
-      (window as unknown as { __started?: boolean }).__started = true;
-    }),
-  );
+  await context.addInitScript(startWatch);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-      errors.push(m.text());
-    }
-  });
+  const errors = pageErrors(page);
   return { context, page, errors };
 }
 

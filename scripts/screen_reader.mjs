@@ -376,7 +376,21 @@ const has1 = (lines, ...parts) => {
 function judge(code, steps) {
   const t = tables[code];
   const at = Object.fromEntries(steps);
-  const fill = (text, value) => text.replace('{value}', String(value));
+  // A text with forms for numbers ("one: … | other: …") in the form the language gives `value`.
+  const fill = (text, value) => {
+    const forms = new Map(
+      text
+        .split('|')
+        .map((part) => /^\s*(\w+):\s*(.*?)\s*$/.exec(part))
+        .filter(Boolean)
+        .map((m) => [m[1], m[2]]),
+    );
+    const form =
+      forms.size > 0
+        ? (forms.get(new Intl.PluralRules(code).select(value)) ?? forms.get('other'))
+        : text;
+    return form.replaceAll('{value}', String(value));
+  };
   const all = steps.flatMap(([, lines]) => lines);
   const result = (61 / (1.81 * 1.81)).toFixed(1); // 61 kg at 181 cm
   const category =
