@@ -29,8 +29,6 @@ const tables = {
   ar: JSON.parse(readFileSync('lng/ar.json', 'utf8')),
 };
 // The weight's unit, until the tables carry it.
-const KG = { en: tables.en.kg ?? 'kg', ar: tables.ar.kg ?? 'كغ' };
-
 const PACKAGES = {
   orca: 'orca',
   'speech-dispatcher': 'speech-dispatcher',
@@ -427,18 +425,18 @@ function judge(code, steps) {
       'weight-minus',
       'name, role and the value with its unit',
       has1(at['weight-minus'], t.decrease_weight, 'push button') &&
-        has1(at['weight-minus'], '60', KG[code]),
+        has1(at['weight-minus'], fill(t.weight_value, 60)),
     ],
     [
       'weight-plus',
       'name, role and the value with its unit',
       has1(at['weight-plus'], t.increase_weight, 'push button') &&
-        has1(at['weight-plus'], '60', KG[code]),
+        has1(at['weight-plus'], fill(t.weight_value, 60)),
     ],
     [
       'weight-plus pressed',
       'the new value with its unit',
-      has1(at['weight-plus pressed'], '61', KG[code]),
+      has1(at['weight-plus pressed'], fill(t.weight_value, 61)),
     ],
     ['age-minus', 'name and role', has1(at['age-minus'], t.decrease_age, 'push button')],
     ['age-plus', 'name and role', has1(at['age-plus'], t.increase_age, 'push button')],
@@ -450,7 +448,12 @@ function judge(code, steps) {
       'name and role',
       has1(at['recalculate-button'], t.recalculate, 'push button'),
     ],
-    ['input again', 'the return to the input screen', has1(at['input again'], t.calculate)],
+    // The return is told by the screen's title, or by the control that gets the focus back.
+    [
+      'input again',
+      'the return to the input screen',
+      has1(at['input again'], t.title) || has1(at['input again'], t.calculate),
+    ],
     [
       'recalculate-button, in a hurry',
       'name and role',
