@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from './helpers';
 
 import { fillInCount } from '../src/i18n/tables';
-import { launch, openApp, tables, textOf, unlessEngine } from './helpers';
+import { focusRing, launch, openApp, tables, textOf, unlessEngine } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -255,28 +255,7 @@ describe.each([
         await page.getByTestId(testID).focus();
         await page.keyboard.press('Shift+Tab');
         await page.keyboard.press('Tab');
-        const ring = await page.getByTestId(testID).evaluate((el) => {
-          const s = getComputedStyle(el);
-          const r = el.getBoundingClientRect();
-          const offset = parseFloat(s.outlineOffset);
-          const width = parseFloat(s.outlineWidth);
-          const out = Math.max(0, offset + width);
-          // The ring's outer edge must lie inside every clipping ancestor.
-          let inside = true;
-          for (let a = el.parentElement; a; a = a.parentElement) {
-            const sa = getComputedStyle(a);
-            if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
-            const b = a.getBoundingClientRect();
-            if (
-              r.left - out < b.left - 0.5 ||
-              r.right + out > b.right + 0.5 ||
-              r.top - out < b.top - 0.5 ||
-              r.bottom + out > b.bottom + 0.5
-            )
-              inside = false;
-          }
-          return { style: s.outlineStyle, color: s.outlineColor, width, inside };
-        });
+        const ring = await page.getByTestId(testID).evaluate(focusRing);
         expect([testID, ring]).toEqual([
           testID,
           { style: 'solid', color: 'rgb(255, 255, 255)', width: 3, inside: true },

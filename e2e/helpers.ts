@@ -179,3 +179,33 @@ export function pageErrors(page: PlaywrightPage): string[] {
   });
   return errors;
 }
+
+/**
+ * Runs in the page: how the focus ring of `el` is drawn, and whether its outer edge lies inside
+ * every ancestor that clips.
+ */
+export function focusRing(el: HTMLElement): {
+  style: string;
+  color: string;
+  width: number;
+  inside: boolean;
+} {
+  const s = getComputedStyle(el);
+  const r = el.getBoundingClientRect();
+  const width = parseFloat(s.outlineWidth);
+  const out = Math.max(0, parseFloat(s.outlineOffset) + width);
+  let inside = true;
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const sa = getComputedStyle(a);
+    if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
+    const b = a.getBoundingClientRect();
+    if (
+      r.left - out < b.left - 0.5 ||
+      r.right + out > b.right + 0.5 ||
+      r.top - out < b.top - 0.5 ||
+      r.bottom + out > b.bottom + 0.5
+    )
+      inside = false;
+  }
+  return { style: s.outlineStyle, color: s.outlineColor, width, inside };
+}

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { launchChromium, openAppInChromium, tables, textOf } from './helpers';
+import { focusRing, launchChromium, openAppInChromium, tables, textOf } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -205,24 +205,7 @@ describe.each([
         await page.getByTestId(testID).focus();
         await page.keyboard.press('Shift+Tab');
         await page.keyboard.press('Tab');
-        const inside = await page.getByTestId(testID).evaluate((el) => {
-          const s = getComputedStyle(el);
-          const out = Math.max(0, parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth));
-          const r = el.getBoundingClientRect();
-          for (let a = el.parentElement; a; a = a.parentElement) {
-            const sa = getComputedStyle(a);
-            if (sa.overflow === 'visible' && sa.overflowX === 'visible') continue;
-            const b = a.getBoundingClientRect();
-            if (
-              r.left - out < b.left - 0.5 ||
-              r.right + out > b.right + 0.5 ||
-              r.top - out < b.top - 0.5 ||
-              r.bottom + out > b.bottom + 0.5
-            )
-              return false;
-          }
-          return true;
-        });
+        const { inside } = await page.getByTestId(testID).evaluate(focusRing);
         expect([testID, inside]).toEqual([testID, true]);
       }
     },
