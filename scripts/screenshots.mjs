@@ -17,85 +17,64 @@ const sizes = [
   { suffix: '-360x640', width: 360, height: 640 },
   { suffix: '-844x390', width: 844, height: 390 },
 ];
-try {
-  for (const [locale, code] of [
-    ['en-US', 'en'],
-    ['ar-EG', 'ar'],
-  ]) {
-    for (const { suffix, width, height } of sizes) {
-      const context = await browser.newContext({
-        locale,
-        viewport: { width, height },
-        deviceScaleFactor: 2,
-      });
-      // The first screen arrives painted; taps count once the app has taken it over.
-      await context.addInitScript(() =>
-        addEventListener('brenvik:started', () => (window.__started = true)),
-      );
-      const page = await context.newPage();
-      const shot = (name) =>
-        page.screenshot({ path: `docs/screenshots/${name}-${code}${suffix}.png` });
-      await page.goto(server.url);
-      await page.waitForFunction(() => window.__started);
-      await page.getByTestId('male-card').click();
-      await page.evaluate(() => document.fonts.ready);
-      await shot('input');
-      await page.getByTestId('calculate-button').click();
-      await page.getByTestId('result-bmi').waitFor();
-      await shot('result');
-      await page.getByTestId('recalculate-button').click();
-      await page.getByTestId('info-button').click();
-      await page.getByTestId('about-name').waitFor();
-      await page.evaluate(() => document.fonts.ready);
-      await shot('about');
-      await context.close();
-    }
+const locales = [
+  ['en-US', 'en'],
+  ['ar-EG', 'ar'],
+];
+// The reader's own settings: forced colours (high contrast) and a root font size of 200 %.
+const settings = [
+  { name: 'forced', forced: true, fontSize: null },
+  { name: 'font200', forced: false, fontSize: '200%' },
+];
+
+/** The three screens of one road, at one size and setting; `file` names each screenshot. */
+async function road({ locale, width, height, forced = false, fontSize = null }, file) {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+  });
+  // The first screen arrives painted; taps count once the app has taken it over.
+  await context.addInitScript(() =>
+    addEventListener('brenvik:started', () => (window.__started = true)),
+  );
+  const page = await context.newPage();
+  if (forced) await page.emulateMedia({ forcedColors: 'active' });
+  const shot = async (name) => {
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForSelector('[data-settling]', { state: 'detached' });
+    await page.screenshot({ path: `docs/screenshots/${file(name)}.png` });
+  };
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.__started);
+  if (fontSize) {
+    await page.evaluate((size) => {
+      document.documentElement.style.fontSize = size;
+    }, fontSize);
   }
-  // The reader's own settings: forced colours (high contrast) and a root font size of 200 %.
-  const settings = [
-    { name: 'forced', forced: true, fontSize: null },
-    { name: 'font200', forced: false, fontSize: '200%' },
-  ];
-  for (const [locale, code] of [
-    ['en-US', 'en'],
-    ['ar-EG', 'ar'],
-  ]) {
+  await page.getByTestId('male-card').click();
+  await shot('input');
+  await page.getByTestId('calculate-button').click();
+  await page.getByTestId('result-bmi').waitFor();
+  await shot('result');
+  await page.getByTestId('recalculate-button').click();
+  await page.getByTestId('info-button').click();
+  await page.getByTestId('about-name').waitFor();
+  await shot('about');
+  await context.close();
+}
+
+try {
+  for (const [locale, code] of locales) {
+    for (const { suffix, width, height } of sizes) {
+      await road({ locale, width, height }, (name) => `${name}-${code}${suffix}`);
+    }
     for (const { suffix, width, height } of sizes.slice(0, 2)) {
       for (const setting of settings) {
-        const context = await browser.newContext({
-          locale,
-          viewport: { width, height },
-          deviceScaleFactor: 2,
-        });
-        await context.addInitScript(() =>
-          addEventListener('brenvik:started', () => (window.__started = true)),
+        await road(
+          { locale, width, height, ...setting },
+          (name) => `${name}-${code}-${setting.name}${suffix || '-390x844'}`,
         );
-        const page = await context.newPage();
-        if (setting.forced) await page.emulateMedia({ forcedColors: 'active' });
-        const shot = async (name) => {
-          await page.evaluate(() => document.fonts.ready);
-          await page.waitForSelector('[data-settling]', { state: 'detached' });
-          await page.screenshot({
-            path: `docs/screenshots/${name}-${code}-${setting.name}${suffix || '-390x844'}.png`,
-          });
-        };
-        await page.goto(server.url);
-        await page.waitForFunction(() => window.__started);
-        if (setting.fontSize) {
-          await page.evaluate((size) => {
-            document.documentElement.style.fontSize = size;
-          }, setting.fontSize);
-        }
-        await page.getByTestId('male-card').click();
-        await shot('input');
-        await page.getByTestId('calculate-button').click();
-        await page.getByTestId('result-bmi').waitFor();
-        await shot('result');
-        await page.getByTestId('recalculate-button').click();
-        await page.getByTestId('info-button').click();
-        await page.getByTestId('about-name').waitFor();
-        await shot('about');
-        await context.close();
       }
     }
   }
