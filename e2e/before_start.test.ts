@@ -9,14 +9,12 @@ import {
   dragSlider,
   framesPainted,
   launchChromium,
-  pageErrors,
-  startWatch,
+  BUNDLE,
+  chromiumSession,
   tables,
   textOf,
   waitForStart,
 } from './helpers';
-
-const BUNDLE = '**/_expo/static/js/**';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -201,20 +199,7 @@ const cases: Case[] = [
 ];
 
 it.each(cases)('$name', async (c) => {
-  const context = await browser.newContext({
-    locale: c.locale,
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: c.serviceWorkers ?? 'block',
-    javaScriptEnabled: c.javaScriptEnabled ?? true,
-  });
-  if (c.languages) {
-    await context.addInitScript((languages) => {
-      Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
-    }, c.languages);
-  }
-  await context.addInitScript(startWatch);
-  const page = await context.newPage();
-  const errors = pageErrors(page);
+  const { context, page, errors } = await chromiumSession(browser, c);
   const holdBundle = async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

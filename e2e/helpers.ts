@@ -2,6 +2,7 @@ import {
   chromium,
   firefox,
   type Browser as PlaywrightBrowser,
+  type BrowserContext as PlaywrightContext,
   type Page as PlaywrightPage,
 } from 'playwright-core';
 
@@ -208,4 +209,36 @@ export function focusRing(el: HTMLElement): {
       inside = false;
   }
   return { style: s.outlineStyle, color: s.outlineColor, width, inside };
+}
+
+/** The scripts of the bundle, for tests that hold or fail them. */
+export const BUNDLE = '**/_expo/static/js/**';
+
+/**
+ * A fresh Chromium context on a phone-sized window, watching for the app's start and collecting
+ * the page's errors; `languages` replaces the browser's list of preferred languages.
+ */
+export async function chromiumSession(
+  browser: PlaywrightBrowser,
+  options: {
+    locale: string;
+    serviceWorkers?: 'allow' | 'block';
+    javaScriptEnabled?: boolean;
+    languages?: string[];
+  },
+): Promise<{ context: PlaywrightContext; page: PlaywrightPage; errors: string[] }> {
+  const context = await browser.newContext({
+    locale: options.locale,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
+  });
+  if (options.languages) {
+    await context.addInitScript((languages) => {
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
+    }, options.languages);
+  }
+  await context.addInitScript(startWatch);
+  const page = await context.newPage();
+  return { context, page, errors: pageErrors(page) };
 }

@@ -6,15 +6,14 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import {
   baseURL,
   launchChromium,
-  pageErrors,
-  startWatch,
+  BUNDLE,
+  chromiumSession,
   tables,
   textOf,
   waitForStart,
 } from './helpers';
 
 const subpathURL = process.env.E2E_SUBPATH_URL ?? `${baseURL}/brenvik/`;
-const BUNDLE = '**/_expo/static/js/**';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,19 +23,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function newPage(
+function newPage(
   locale: string,
   options: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
-  await context.addInitScript(startWatch);
-  const page = await context.newPage();
-  const errors = pageErrors(page);
-  return { context, page, errors };
+  return chromiumSession(browser, { locale, ...options });
 }
 
 async function takeWholeRoad(page: Page): Promise<void> {
