@@ -24,10 +24,6 @@ function focused(page: Page): Promise<string | null> {
   });
 }
 
-function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => document.activeElement?.textContent ?? '');
-}
-
 // Presses are held back for a moment after a screen appears; wait until its controls take them.
 async function settled(page: Page, testID: string): Promise<void> {
   await page.waitForFunction(
@@ -194,28 +190,30 @@ describe.each([
       await textOf(page, 'age-value'),
     ]).toEqual(['181', '59', '27']);
 
-    // Calculate: the focus moves to the result's heading; recalculate gives it back.
+    // Calculate: once the result has settled, the focus is on its first control (never on a
+    // heading: see the navigator); recalculate gives it back.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('calculate-button');
     await page.keyboard.press('Enter');
     await page.getByTestId('result-bmi').waitFor();
-    expect(await focusedText(page)).toBe(t.result);
     await settled(page, 'recalculate-button');
+    expect(await focused(page)).toBe('back-button');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('recalculate-button');
     await page.keyboard.press('Enter');
     await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('calculate-button');
 
-    // About: the focus moves to its title; the link opens one new window, also with Enter.
+    // About: the focus moves to its first control, the back button; the link opens one new
+    // window, also with Enter.
     await settled(page, 'calculate-button');
     for (let i = 0; i < order.length - 1; i++) await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('info-button');
     await page.keyboard.press('Enter');
     await page.getByTestId('about-name').waitFor();
-    expect(await focusedText(page)).toBe(t.about);
     await settled(page, 'privacy-policy-link');
+    expect(await focused(page)).toBe('back-button');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('privacy-policy-link');
     const opened: Page[] = [];

@@ -28,7 +28,6 @@ const tables = {
   en: JSON.parse(readFileSync('lng/en.json', 'utf8')),
   ar: JSON.parse(readFileSync('lng/ar.json', 'utf8')),
 };
-// The weight's unit, until the tables carry it.
 const PACKAGES = {
   orca: 'orca',
   'speech-dispatcher': 'speech-dispatcher',
@@ -349,11 +348,13 @@ async function runRoad(code, url, chromium) {
     await walk('age-minus', 'Tab');
     await walk('age-plus', 'Tab');
     await walk('calculate-button', 'Tab');
+    // Once the result has settled, the focus is on its first control, the back button.
     await walk('result', 'Return');
     await walk('recalculate-button', 'Tab');
     await walk('input again', 'Return');
+    // A reader who moves on at once, before the new screen has settled.
     await hurry('result, in a hurry', 'Return');
-    await walk('recalculate-button, in a hurry', 'Tab');
+    await walk('tab, in a hurry', 'Tab');
   } finally {
     await stopAll();
     steps = spokenPerStep(debug, presses);
@@ -443,6 +444,8 @@ function judge(code, steps) {
     ['calculate-button', 'name and role', has1(at['calculate-button'], t.calculate, 'push button')],
     ['result', "the result's heading", has1(at.result, t.result)],
     ['result', 'the category and the BMI', has1(at.result, category) && has1(at.result, result)],
+    // The focus was on the back button (Orca puts its own reading position there as the screen
+    // changes, so it says nothing of the move): the next control is "recalculate".
     [
       'recalculate-button',
       'name and role',
@@ -454,17 +457,14 @@ function judge(code, steps) {
       'the return to the input screen',
       has1(at['input again'], t.title) || has1(at['input again'], t.calculate),
     ],
+    // Tab before the screen has settled: the focus is left where the reader took it.
     [
-      'recalculate-button, in a hurry',
-      'name and role',
-      has1(at['recalculate-button, in a hurry'], t.recalculate, 'push button'),
+      'tab, in a hurry',
+      'the result, also when Tab is pressed at once',
+      has1(at['tab, in a hurry'], category) && has1(at['tab, in a hurry'], result),
     ],
     ['every step', 'nothing said to be grayed (disabled)', !has1(all, 'grayed')],
-    [
-      'every step',
-      'no heading said to be clickable',
-      !all.some((l) => /heading/i.test(l) && /clickable/i.test(l)),
-    ],
+    ['every step', 'nothing said to be clickable', !has1(all, 'clickable')],
   ];
 }
 

@@ -12,13 +12,11 @@ export function FittingText({
   wrap,
   minScale,
   accessibilityRole,
-  extra,
 }: FittingTextProps): ReactElement {
   return (
     <Text
       testID={testID}
       accessibilityRole={accessibilityRole}
-      {...extra}
       style={style}
       {...measure}
       numberOfLines={wrap ? 2 : 1}

@@ -10,8 +10,6 @@ export interface FittingTextProps {
   /** Has the text report its size (to the band around it). */
   measure?: MeasureProps;
   accessibilityRole?: AccessibilityRole;
-  /** Further props for the text element (data attributes in a browser). */
-  extra?: object;
   /** Whether it may wrap between its words; a word is never broken, it is drawn smaller. */
   wrap: boolean;
   /** The least it is drawn at, as a share of its size. */

@@ -20,7 +20,6 @@ export function FittingText({
   wrap,
   minScale,
   accessibilityRole,
-  extra,
 }: FittingTextProps): ReactElement {
   const ref = useRef<HTMLElement | null>(null);
   // The font size it is drawn at in px, or null for the size of its style.
@@ -78,7 +77,6 @@ export function FittingText({
       }}
       testID={testID}
       accessibilityRole={accessibilityRole}
-      {...extra}
       style={[style, wrap ? wrapping : oneLine, size !== null && { fontSize: size }]}
       onLayout={measure?.onLayout}
     >

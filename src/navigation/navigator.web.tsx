@@ -39,20 +39,21 @@ function focusedElement(): HTMLElement | null {
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
-// A page's heading takes the focus when it opens: the one marked for it, else its first.
-function focusHeading(page: HTMLElement | undefined): boolean {
-  if (typeof page?.querySelector !== 'function') return true; // not in a browser
-  const heading =
-    page.querySelector<HTMLElement>('[data-initial-focus]') ??
-    page.querySelector<HTMLElement>('[role="heading"]');
-  if (!heading) return false;
-  // Focusable only while it has the focus: a focusable heading is offered as a control.
-  if (!heading.hasAttribute('tabindex')) {
-    heading.setAttribute('tabindex', '-1');
-    heading.addEventListener('blur', () => heading.removeAttribute('tabindex'), { once: true });
-  }
-  heading.focus();
-  return true;
+// A page's first control takes the focus when it opens. Not its heading: a focusable heading
+// inside React's root (which listens for clicks) is offered by Chromium as clickable, and
+// screen readers say so; the screen's texts are announced instead.
+const CONTROLS =
+  'button, a[href], input, [role="button"], [role="link"], [role="slider"], [tabindex="0"]';
+
+function focusFirstControl(page: HTMLElement | undefined): void {
+  if (typeof page?.querySelector !== 'function') return; // not in a browser
+  page.querySelector<HTMLElement>(CONTROLS)?.focus();
+}
+
+/** Whether the reader has put the focus somewhere of their own on the page meanwhile. */
+function focusedWithin(page: HTMLElement | undefined): boolean {
+  const el = focusedElement();
+  return el !== null && page?.contains(el) === true;
 }
 
 /**
@@ -65,12 +66,14 @@ function PageFrame({
   topFromStart,
   background,
   setElement,
+  onSettled,
   children,
 }: {
   covered: boolean;
   topFromStart: boolean;
   background: { backgroundColor: string };
   setElement: (el: HTMLElement | null) => void;
+  onSettled: () => void;
   children: ReactNode;
 }): ReactElement {
   const ready = useSettledAfterAppearing(!covered, topFromStart);
@@ -78,6 +81,14 @@ function PageFrame({
   useLayoutEffect(() => {
     if (ref.current && 'inert' in ref.current) ref.current.inert = covered;
   }, [covered]);
+  const onSettledRef = useRef(onSettled);
+  useLayoutEffect(() => {
+    onSettledRef.current = onSettled;
+  });
+  // With the commit that lifts the settling, so that nobody sees a settled page without its focus.
+  useLayoutEffect(() => {
+    if (ready) onSettledRef.current();
+  }, [ready]);
   return (
     <View
       ref={(el: unknown) => {
@@ -119,6 +130,7 @@ export function Navigator({
   const shown = useRef<readonly Page[]>([]);
   const elements = useRef(new Map<string, HTMLElement>());
   const reported = useRef<readonly StackEntry[]>([]);
+  const focusOnSettle = useRef<string | null>(null);
   const onStackChangeRef = useRef(onStackChange);
   useLayoutEffect(() => {
     onStackChangeRef.current = onStackChange;
@@ -179,11 +191,13 @@ export function Navigator({
     if (previous.length === 0 || typeof document === 'undefined') return;
     const top = stack[stack.length - 1];
     if (stack.length > previous.length) {
-      focusHeading(elements.current.get(top.key));
+      // Once the page has settled: moved at once, in the same change that hides the page below,
+      // the focus is taken by screen readers as only a consequence of that and not said.
+      focusOnSettle.current = top.key;
     } else if (stack.length < previous.length) {
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
-      else focusHeading(elements.current.get(top.key));
+      else focusFirstControl(elements.current.get(top.key));
       // The focus comes back to a control, which is all a screen reader would say: the screen
       // that came back is named as well.
       announce(pageTitle(top.name, tRef.current));
@@ -206,6 +220,12 @@ export function Navigator({
             setElement={(el) => {
               if (el) elements.current.set(page.key, el);
               else elements.current.delete(page.key);
+            }}
+            onSettled={() => {
+              if (focusOnSettle.current !== page.key) return;
+              focusOnSettle.current = null;
+              const element = elements.current.get(page.key);
+              if (!focusedWithin(element)) focusFirstControl(element);
             }}
           >
             <Screen screens={screens} name={page.name} params={page.params} />

@@ -87,8 +87,8 @@ export function ResultPage({
 }
 
 /**
- * The result is said once per opening, whatever the screen reader does with the focus on the
- * heading: politely, once the new screen is in place, so that it follows what the focus said.
+ * The result is said once per opening: politely, once the new screen is in place, so that it
+ * follows what the focus (on "recalculate") said.
  */
 function useResultAnnouncement(text: string): void {
   const latest = useRef(text);
@@ -105,13 +105,11 @@ function useResultAnnouncement(text: string): void {
 // The card's margins and some air between its texts when the card is at its smallest.
 const CARD_EXTRA = 30 + 48;
 
-// The screen's heading: a browser moves the focus to it when the screen opens. It may wrap
-// between its words; a word too long for the line draws it smaller.
+// The screen's heading. It may wrap between its words; a word too long for the line draws it smaller.
 function Heading({ text }: { text: string | undefined }): ReactElement {
   return (
     <FittingText
       accessibilityRole="header"
-      extra={initialFocus}
       style={styles.headingText}
       measure={useReportHeight()}
       wrap
@@ -121,8 +119,6 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
     </FittingText>
   );
 }
-
-const initialFocus = { dataSet: { initialFocus: 'true' } } as object;
 
 /**
  * The three texts, read out as one sentence: phones read the card as one element with the
