@@ -3,6 +3,7 @@
 // once it starts.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
+import { fillInCount } from '../src/i18n/tables';
 import { START_TIMEOUT_MS } from '../src/web/page_script';
 import {
   baseURL,
@@ -72,7 +73,70 @@ async function worksOffline({ context, page }: Session): Promise<void> {
 
 const notFound = (route: Route) => route.fulfill({ status: 404, body: 'not found' });
 
+/** The counters, the chosen card and the weight's spoken value, as shown. */
+const entered = (page: Page) =>
+  page.evaluate(() => {
+    const el = (id: string) => document.querySelector(`[data-testid="${id}"]`)!;
+    const plus = el('weight-plus').getAttribute('aria-describedby')!;
+    return {
+      weight: el('weight-value').textContent,
+      age: el('age-value').textContent,
+      checked: ['male-card', 'female-card'].map((id) => el(id).getAttribute('aria-checked')),
+      spoken: document.getElementById(plus)?.textContent,
+    };
+  });
+
+/**
+ * Taps on plus, minus and a card before start are answered at once by the page, and the app
+ * starts from them: every painted element is kept (nothing re-rendered over a mismatch).
+ */
+function answeredBeforeStart(locale: string): Case {
+  const code = locale.slice(0, 2) as keyof typeof tables;
+  const weight = (n: number) => fillInCount(tables[code].weight_value, code, n);
+  return {
+    name: `taps on plus, minus and a card are answered before start and kept by the app (${code})`,
+    locale,
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      for (const testID of ['weight-plus', 'weight-plus', 'age-minus', 'female-card'])
+        await page.getByTestId(testID).click();
+      const before = { weight: '62', age: '27', checked: ['false', 'true'], spoken: weight(62) };
+      expect(await entered(page)).toEqual(before);
+      await page.evaluate(() => {
+        (window as unknown as { __painted: Element[] }).__painted = Array.from(
+          document.querySelectorAll('#root *'),
+        );
+      });
+      release();
+      await waitForStart(page);
+      expect(await entered(page)).toEqual(before);
+      expect(
+        await page.evaluate(
+          () =>
+            (window as unknown as { __painted: Element[] }).__painted.filter((e) => !e.isConnected)
+              .length,
+        ),
+      ).toBe(0);
+      // The app goes on from there.
+      await page.getByTestId('weight-plus').click();
+      await page.getByTestId('male-card').click();
+      expect(await entered(page)).toEqual({
+        weight: '63',
+        age: '27',
+        checked: ['true', 'false'],
+        spoken: weight(63),
+      });
+      await page.getByTestId('calculate-button').click();
+      expect(await textOf(page, 'result-bmi')).toBe((63 / 1.8 ** 2).toFixed(1));
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
 const cases: Case[] = [
+  answeredBeforeStart('en-US'),
+  answeredBeforeStart('ar-EG'),
   {
     name: 'a double tap on calculate opens one result',
     locale: 'en-US',

@@ -181,7 +181,14 @@ export function assemblePage(html, { rendered, exp, base }) {
   const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
   // `<` is escaped so that no text of the config can close the element.
-  const config = JSON.stringify({ base, bundles }).replace(/</g, '\\u003c');
+  const config = JSON.stringify({ base, bundles, texts: rendered.texts }).replace(/</g, '\\u003c');
+  // The gender row with either card chosen, for taps the painted page answers itself.
+  const choices = LANGUAGES.flatMap((lang) =>
+    ['male', 'female'].map(
+      (gender) =>
+        `<template id="choice-${lang}-${gender}">${rendered.choices[lang][gender]}</template>`,
+    ),
+  ).join('\n');
   const tail = [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
@@ -202,7 +209,7 @@ export function assemblePage(html, { rendered, exp, base }) {
       () =>
         `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
         `<script type="application/json" id="page-config">${config}</script>\n` +
-        `<script>${script}</script>`,
+        `<script>${script}</script>\n${choices}`,
     );
   return { page, scriptHash: sha256(script) };
 }

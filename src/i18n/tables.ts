@@ -34,11 +34,27 @@ export function fillIn(
 // A text that depends on a number lists its forms by the language's plural category, as
 // "one: … | other: …"; Arabic needs up to six of them ("سنتيمتر واحد", "سنتيمتران", "3 سنتيمترات",
 // "11 سنتيمترًا", "100 سنتيمتر").
-const FORM = /^\s*(zero|one|two|few|many|other):\s*(.*?)\s*$/;
+
+/**
+ * The form of such a text for a plural category ("other" where it has none of its own); a text
+ * without forms is its own. Self-contained: the exported page's script carries its source.
+ */
+export function pickForm(text: string, category: string): string {
+  let chosen: string | undefined;
+  let other: string | undefined;
+  const parts = text.split('|');
+  for (let i = 0; i < parts.length; i++) {
+    const match = /^\s*(zero|one|two|few|many|other):\s*(.*?)\s*$/.exec(parts[i]);
+    if (!match) continue;
+    if (match[1] === category) chosen = match[2];
+    if (match[1] === 'other') other = match[2];
+  }
+  return chosen ?? other ?? text;
+}
 
 // Made once each: a slider move asks for a form on every frame.
 const rules = new Map<Language, { select(n: number): string }>();
-const parsed = new Map<string, ReadonlyMap<string, string>>();
+const picked = new Map<string, string>();
 
 function pluralRule(language: Language): { select(n: number): string } {
   let rule = rules.get(language);
@@ -52,26 +68,14 @@ function pluralRule(language: Language): { select(n: number): string } {
   return rule;
 }
 
-function formsOf(text: string): ReadonlyMap<string, string> {
-  let forms = parsed.get(text);
-  if (forms === undefined) {
-    const found = new Map<string, string>();
-    for (const part of text.split('|')) {
-      const match = FORM.exec(part);
-      if (match) found.set(match[1], match[2]);
-    }
-    forms = found;
-    parsed.set(text, forms);
-  }
-  return forms;
-}
-
 /** The form of `text` for `count` in `language`, with its `{value}` filled in. */
 export function fillInCount(text: string, language: Language, count: number): string {
-  const forms = formsOf(text);
-  const form =
-    forms.size > 0
-      ? (forms.get(pluralRule(language).select(count)) ?? forms.get('other') ?? text)
-      : text;
+  const category = pluralRule(language).select(count);
+  const key = `${category}\u0000${text}`;
+  let form = picked.get(key);
+  if (form === undefined) {
+    form = pickForm(text, category);
+    picked.set(key, form);
+  }
   return fillIn(form, { value: count });
 }

@@ -4,6 +4,7 @@ import { adConsent } from './consent';
 import { linkOpener } from './link_opener';
 import { orientationLock } from './orientation';
 import { phoneLanguage } from './phone_language';
+import { startValues } from './start_values';
 import type { PlatformServices } from './types';
 
 export { createAnalyticsClient } from './analytics';
@@ -16,6 +17,7 @@ export function createPlatformServices(): PlatformServices {
     linkOpener,
     orientation: orientationLock,
     phoneLanguage,
+    startValues,
     console: { log: (line) => console.log(line) },
   };
 }

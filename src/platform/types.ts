@@ -129,6 +129,16 @@ export interface DebugConsole {
   log(line: string): void;
 }
 
+/**
+ * What the input screen starts from instead of its defaults: in a browser, what the painted page
+ * took from taps before the app ran (src/web/page_script.ts).
+ */
+export interface StartValues {
+  gender?: 'male' | 'female';
+  weight?: number;
+  age?: number;
+}
+
 export interface PlatformServices {
   ads: AdsClient | null;
   consent: AdConsent;
@@ -142,4 +152,6 @@ export interface PlatformServices {
    * about as long as the phones' page transition.
    */
   pageSettleMs?: number;
+  /** Read once, as the input screen is first rendered. */
+  startValues?: () => StartValues;
 }

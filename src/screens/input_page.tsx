@@ -33,12 +33,13 @@ type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementA
 
 /** The home screen: the person's measurements, and the way on to the result and about screens. */
 export function InputPage(): ReactElement {
+  const { orientation, startValues } = useServices();
   // One model for the screen's whole life; each change is applied to it, then the screen renders.
-  const [model] = useState(() => new Measurements());
+  // In a browser it starts from what the painted page took from taps before the app ran.
+  const [model] = useState(() => Measurements.from(startValues?.()));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
-  const { orientation } = useServices();
 
   // The upright lock is asked for at every render that reaches the screen.
   useLastingEffect(() => {

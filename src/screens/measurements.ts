@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../i18n/tables';
+import type { StartValues } from '../platform/types';
 
 export enum Gender {
   Male = 'Gender.Male',
@@ -27,6 +28,15 @@ export class Measurements {
   age = 28;
   /** The unrounded BMI of the last `calculateBMI`. */
   bmi: number | undefined = undefined;
+
+  /** The defaults, with what was already entered elsewhere (the painted web page) in their place. */
+  static from(start: StartValues = {}): Measurements {
+    const m = new Measurements();
+    if (start.gender) m.selectedGender = start.gender === 'male' ? Gender.Male : Gender.Female;
+    m.weight = start.weight ?? m.weight;
+    m.age = start.age ?? m.age;
+    return m;
+  }
 
   selectGender(gender: Gender): void {
     this.selectedGender = gender;

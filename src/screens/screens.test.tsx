@@ -24,6 +24,19 @@ describe('input screen', () => {
     expect(services.orientationRequests).toBe(1);
   });
 
+  it('starts from the values the painted web page took, and goes on from them', async () => {
+    await renderApp((s) => {
+      s.startValues = () => ({ gender: 'female', weight: 62, age: 27 });
+    });
+    expect([text('weight-value'), text('age-value')]).toEqual(['62', '27']);
+    expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
+      kInactiveCardColour,
+      kActiveCardColour,
+    ]);
+    await press('weight-plus');
+    expect(text('weight-value')).toBe('63');
+  });
+
   it('asks for the upright lock once at every build that reaches the screen', async () => {
     const { services } = await renderApp();
     await press('weight-plus');

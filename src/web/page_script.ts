@@ -5,6 +5,8 @@
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
 import { firstPreferredTag, pickLanguage, supportedLanguages } from '../i18n/language_rule';
+import { pickForm } from '../i18n/tables';
+import { START_VALUES_KEY } from '../platform/start_values';
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -14,12 +16,15 @@ export interface PageConfig {
   rightToLeft: readonly string[];
   /** How long the bundle may take to start before the page offers a retry. */
   startTimeoutMs: number;
+  /** The global under which the page leaves what it took from taps, for the app to start from. */
+  startValuesKey: string;
 }
 
-/** The app's one language rule, handed in as the inlined source of its functions. */
-export interface LanguageRule {
+/** The app's own rules (its language rule, its number forms), handed in as their source. */
+export interface AppRules {
   firstPreferredTag: typeof firstPreferredTag;
   pickLanguage: typeof pickLanguage;
+  pickForm: typeof pickForm;
 }
 
 /**
@@ -30,6 +35,8 @@ export interface LanguageRule {
 export interface PageAddresses {
   base: string;
   bundles: string[];
+  /** By language, the counters' spoken values, which the page fills in as it answers taps. */
+  texts?: Record<string, { weight_value: string; age_value: string }>;
 }
 
 /**
@@ -40,9 +47,12 @@ export const START_TIMEOUT_MS = 10000;
 
 /**
  * Picks the pre-rendered variant by the app's language rule before the first paint, and has the
- * bundle hydrate it. A tap on a button of the painted screen before the bundle runs is kept and
- * handed to the same element once the app has started (hydration keeps the elements), one at a
- * time, each once the previous one's change is painted, and only while the button is still there
+ * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs are answered by
+ * the page itself: it changes the number (and what a screen reader says of it) or puts in the
+ * gender row as the app renders it with that card chosen, and leaves the values for the app to
+ * start from, so that hydration finds the markup the app renders. A tap on another button is kept
+ * and handed to the same element once the app has started (hydration keeps the elements), one at
+ * a time, each once the previous one's change is painted, and only while the button is still there
  * to be tapped: a double tap on "calculate" opens one result, as it does in the running app. The
  * slider cannot be dragged until the app runs it (the app would not know the new height). Until
  * the app reports that it started, a script that fails to load or throws, or a bundle that has
@@ -53,7 +63,7 @@ export const START_TIMEOUT_MS = 10000;
  * even a preload costs the first frame the download's and streaming compile's share of the
  * machine (measured: bench/results.md).
  */
-export function pageScript(config: PageConfig, rule: LanguageRule): void {
+export function pageScript(config: PageConfig, rule: AppRules): void {
   const w = window;
   const d = document;
   const n = navigator;
@@ -97,6 +107,59 @@ export function pageScript(config: PageConfig, rule: LanguageRule): void {
     return hit !== null && button.contains(hit);
   };
 
+  // The taps the page answers itself, and what they leave for the app.
+  const texts = addresses.texts ? addresses.texts[lang] : undefined;
+  const values: Record<string, string | number> = {};
+  (w as unknown as Record<string, unknown>)[config.startValuesKey] = values;
+  const inRoot = (testID: string) =>
+    d.querySelector('#root [data-testid="' + testID + '"]') as HTMLElement | null;
+  const steps: Record<string, [string, number]> = {
+    'weight-minus': ['weight', -1],
+    'weight-plus': ['weight', 1],
+    'age-minus': ['age', -1],
+    'age-plus': ['age', 1],
+  };
+  const answer = (button: HTMLElement): boolean => {
+    const testID = button.getAttribute('data-testid') || '';
+    const step = steps[testID];
+    if (step && texts) {
+      const name = step[0];
+      const shown = inRoot(name + '-value');
+      const now = shown ? Number(shown.textContent) : NaN;
+      if (!shown || !isFinite(now)) return false;
+      const next = now + step[1];
+      shown.textContent = String(next);
+      const text = name === 'weight' ? texts.weight_value : texts.age_value;
+      const spoken = rule
+        .pickForm(text, new Intl.PluralRules(lang).select(next))
+        .split('{value}')
+        .join(String(next));
+      // Both buttons of the counter carry its value as their description.
+      ['-minus', '-plus'].forEach((end) => {
+        const b = inRoot(name + end);
+        const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
+        if (description) description.textContent = spoken;
+      });
+      values[name] = next;
+      return true;
+    }
+    if (testID === 'male-card' || testID === 'female-card') {
+      const gender = testID === 'male-card' ? 'male' : 'female';
+      const row = button.closest('[role="radiogroup"]');
+      const chosen = d.getElementById(
+        'choice-' + lang + '-' + gender,
+      ) as HTMLTemplateElement | null;
+      if (!row || !chosen) return false;
+      const hadFocus = row.contains(d.activeElement);
+      row.replaceWith(chosen.content.cloneNode(true));
+      const card = inRoot(testID);
+      if (hadFocus && card) card.focus({ preventScroll: true });
+      values.gender = gender;
+      return true;
+    }
+    return false;
+  };
+
   let started = false;
   let takingOver = false;
   const taps: HTMLElement[] = [];
@@ -117,7 +180,7 @@ export function pageScript(config: PageConfig, rule: LanguageRule): void {
         !takingOver && target && target.closest
           ? (target.closest('#root [role="button"], #root [tabindex="0"]') as HTMLElement | null)
           : null;
-      if (button) taps.push(button);
+      if (button && !answer(button)) taps.push(button);
     },
     true,
   );
@@ -170,9 +233,10 @@ export const pageConfig: PageConfig = {
   languages: supportedLanguages,
   rightToLeft: ['ar'],
   startTimeoutMs: START_TIMEOUT_MS,
+  startValuesKey: START_VALUES_KEY,
 };
 
 /** The page's inline script: `pageScript` called with the config and the language rule's source. */
 export function inlinePageScript(config: PageConfig): string {
-  return `(${pageScript})(${JSON.stringify(config)}, { firstPreferredTag: ${firstPreferredTag}, pickLanguage: ${pickLanguage} });`;
+  return `(${pageScript})(${JSON.stringify(config)}, { firstPreferredTag: ${firstPreferredTag}, pickLanguage: ${pickLanguage}, pickForm: ${pickForm} });`;
 }

@@ -1,0 +1,19 @@
+import type { StartValues } from './types';
+
+/** Where the painted page leaves what it took from taps (src/web/page_script.ts). */
+export const START_VALUES_KEY = '__brenvikStart';
+
+const whole = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+
+/** The values the page left, each only if it is one the input screen could have shown. */
+export function startValues(): StartValues {
+  const left = (globalThis as Record<string, unknown>)[START_VALUES_KEY];
+  if (typeof left !== 'object' || left === null) return {};
+  const { gender, weight, age } = left as Record<string, unknown>;
+  return {
+    gender: gender === 'male' || gender === 'female' ? gender : undefined,
+    weight: whole(weight),
+    age: whole(age),
+  };
+}
