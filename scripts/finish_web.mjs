@@ -5,10 +5,18 @@
 // security policy in firebase.json's hosting headers in step with the page's inline script.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import vm from 'node:vm';
 
 const root = resolve(import.meta.dirname, '..');
@@ -156,6 +164,50 @@ export function policy(scriptHash) {
 
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
+// The bundle's pieces are at most this big. A browser evaluates each script in a task of its own,
+// and one of the whole bundle (about 400 KB) is a task of about 140 ms on a phone's processor.
+const PIECE_BYTES = 48 * 1024;
+
+/**
+ * Cuts a bundle into scripts that run one after the other, between its module definitions (each
+ * a line of its own that starts with `__d(`); the last keeps the calls that start the app. Each
+ * piece is checked to compile on its own. The pieces, as texts.
+ */
+export function bundlePieces(code, most = PIECE_BYTES) {
+  const pieces = [];
+  let piece = '';
+  for (const line of code.split(/(?<=\n)/)) {
+    if (line.startsWith('__d(function(') && piece.length > 0 && piece.length + line.length > most) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += line;
+  }
+  pieces.push(piece);
+  for (const p of pieces) new vm.Script(p);
+  return pieces;
+}
+
+/** Writes the pieces of each of the page's bundles beside it, and loads them in its place. */
+function splitBundles(html, out, base) {
+  return html.replace(BUNDLE_TAG, (tag, src) => {
+    if (!src.startsWith(base)) throw new Error(`a bundle outside the site's path: ${src}`);
+    const file = join(out, src.slice(base.length));
+    const pieces = bundlePieces(readFileSync(file, 'utf8'));
+    if (pieces.length === 1) return tag;
+    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+    unlinkSync(file);
+    return pieces
+      .map((piece, i) => {
+        const hash = createHash('md5').update(piece).digest('hex');
+        const pieceName = `${name}.${i + 1}-${hash}.js`;
+        writeFileSync(join(dirname(file), pieceName), piece);
+        return `<script src="${src.replace(basename(file), pieceName)}" defer></script>`;
+      })
+      .join('');
+  });
+}
+
 // react-native-web's text font is a list of platform fonts ("-apple-system", "Segoe UI",
 // Roboto, ...); where none of them is installed, every family in it is looked up and missed before
 // the first paint, which costs an Arabic first screen about 15 ms (measured: bench/results.md).
@@ -181,14 +233,12 @@ export function assemblePage(html, { rendered, exp, base }) {
   const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
   // `<` is escaped so that no text of the config can close the element.
-  const config = JSON.stringify({ base, bundles, texts: rendered.texts }).replace(/</g, '\\u003c');
-  // The gender row with either card chosen, for taps the painted page answers itself.
-  const choices = LANGUAGES.flatMap((lang) =>
-    ['male', 'female'].map(
-      (gender) =>
-        `<template id="choice-${lang}-${gender}">${rendered.choices[lang][gender]}</template>`,
-    ),
-  ).join('\n');
+  const config = JSON.stringify({
+    base,
+    bundles,
+    texts: rendered.texts,
+    choices: rendered.choices,
+  }).replace(/</g, '\\u003c');
   const tail = [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
@@ -209,7 +259,7 @@ export function assemblePage(html, { rendered, exp, base }) {
       () =>
         `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
         `<script type="application/json" id="page-config">${config}</script>\n` +
-        `<script>${script}</script>\n${choices}`,
+        `<script>${script}</script>`,
     );
   return { page, scriptHash: sha256(script) };
 }
@@ -288,7 +338,8 @@ export async function finishWeb(dir = 'dist') {
   const { exp, base } = webConfig();
   const rendered = prerender();
   const file = join(out, 'index.html');
-  const { page, scriptHash } = assemblePage(readFileSync(file, 'utf8'), { rendered, exp, base });
+  const html = splitBundles(readFileSync(file, 'utf8'), out, base);
+  const { page, scriptHash } = assemblePage(html, { rendered, exp, base });
   writeFileSync(file, page);
   syncHostingPolicy(scriptHash);
   if (base === '/') writeFileSync(join(out, 'robots.txt'), ROBOTS);

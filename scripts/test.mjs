@@ -1,5 +1,5 @@
 // Every test in one go: lint, format check, a type check per platform, unit and screen tests,
-// then the browser tests.
+// then the browser tests and the screen-reader check.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -10,6 +10,8 @@ const steps = [
   ['type check (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
+  // The road under Orca in Chromium, both languages, on the export the browser tests built.
+  ['screen reader (Orca)', 'node', ['scripts/screen_reader.mjs', '--no-build']],
   ['native readiness (Android and iOS bundles, prebuild)', 'node', ['scripts/native_check.mjs']],
 ];
 for (const [name, command, args] of steps) {

@@ -37,6 +37,8 @@ export interface PageAddresses {
   bundles: string[];
   /** By language, the counters' spoken values, which the page fills in as it answers taps. */
   texts?: Record<string, { weight_value: string; age_value: string }>;
+  /** By language, the gender row's markup with either card chosen, as the app renders it. */
+  choices?: Record<string, { male: string; female: string }>;
 }
 
 /**
@@ -146,12 +148,13 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (testID === 'male-card' || testID === 'female-card') {
       const gender = testID === 'male-card' ? 'male' : 'female';
       const row = button.closest('[role="radiogroup"]');
-      const chosen = d.getElementById(
-        'choice-' + lang + '-' + gender,
-      ) as HTMLTemplateElement | null;
-      if (!row || !chosen) return false;
+      const markup = addresses.choices ? addresses.choices[lang] : undefined;
+      if (!row || !markup) return false;
       const hadFocus = row.contains(d.activeElement);
-      row.replaceWith(chosen.content.cloneNode(true));
+      // The export's own markup, rendered by the app's components.
+      const chosen = d.createElement('template');
+      chosen.innerHTML = markup[gender];
+      row.replaceWith(chosen.content);
       const card = inRoot(testID);
       if (hadFocus && card) card.focus({ preventScroll: true });
       values.gender = gender;
