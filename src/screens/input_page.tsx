@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
@@ -63,7 +71,11 @@ export function InputPage(): ReactElement {
       latest,
       onMale: () => change(() => model.selectGender(Gender.Male)),
       onFemale: () => change(() => model.selectGender(Gender.Female)),
-      onHeight: (position: number) => change(() => model.setHeightFromSlider(position)),
+      // The height card shows the new height itself: the rest of the screen does not change.
+      onHeight: (position: number) => {
+        model.setHeightFromSlider(position);
+        return model.height;
+      },
       onWeightMinus: step('decrementWeight', 'weight'),
       onWeightPlus: step('incrementWeight', 'weight'),
       onAgeMinus: step('decrementAge', 'age'),
@@ -105,8 +117,9 @@ export function InputPage(): ReactElement {
         <HeightCard
           label={t('height')}
           unit={t('cm')}
-          valueText={fillInCount(t('height_value'), language, model.height)}
-          height={model.height}
+          valueTemplate={t('height_value')}
+          language={language}
+          start={model.height}
           min={model.minHeight}
           max={model.maxHeight}
           onChange={handlers.onHeight}
@@ -320,56 +333,72 @@ const Caption = memo(function Caption({ text }: { text: string | undefined }): R
   return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
 });
 
-const HeightCard = memo(function HeightCard({
-  label,
-  unit,
-  valueText,
-  height,
-  min,
-  max,
-  onChange,
-  mirrored,
-}: {
+// Only the number and the slider follow a drag: the card, the band and the rest of the screen
+// are not rendered again for each move (at a phone's speed a move has one frame to be painted).
+interface HeightCardProps {
   label: string | undefined;
   unit: string | undefined;
-  valueText: string | undefined;
-  height: number;
+  /** The slider's spoken value, with its forms for numbers. */
+  valueTemplate: string;
+  language: Parameters<typeof fillInCount>[1];
+  start: number;
   min: number;
   max: number;
-  onChange: (position: number) => void;
+  /** Applies a slider position; the height it gives. */
+  onChange: (position: number) => number;
   mirrored: boolean;
-}): ReactElement {
+}
+
+const HeightCard = memo(function HeightCard(props: HeightCardProps): ReactElement {
   return (
     <Band style={styles.band}>
       <ReusableCard color={kActiveCardColour}>
-        <View style={styles.column}>
-          {/* Read once, as the slider's name and value with the unit spelled out. */}
-          <View style={styles.column} {...hiddenFromScreenReaders}>
-            <Caption text={label} />
-            <View style={styles.baselineRow}>
-              <Text testID="height-value" style={kNumberTextStyle}>
-                {String(height)}
-              </Text>
-              <View style={styles.unitGap} />
-              <Caption text={unit} />
-            </View>
-          </View>
-          <HeightSlider
-            testID="height-slider"
-            label={label}
-            valueText={valueText}
-            style={styles.slider}
-            value={height}
-            min={min}
-            max={max}
-            onChange={onChange}
-            mirrored={mirrored}
-          />
-        </View>
+        <HeightControls {...props} />
       </ReusableCard>
     </Band>
   );
 });
+
+function HeightControls({
+  label,
+  unit,
+  valueTemplate,
+  language,
+  start,
+  min,
+  max,
+  onChange,
+  mirrored,
+}: HeightCardProps): ReactElement {
+  const [height, setHeight] = useState(start);
+  const onSlide = useCallback((position: number) => setHeight(onChange(position)), [onChange]);
+  return (
+    <View style={styles.column}>
+      {/* Read once, as the slider's name and value with the unit spelled out. */}
+      <View style={styles.column} {...hiddenFromScreenReaders}>
+        <Caption text={label} />
+        <View style={styles.baselineRow}>
+          <Text testID="height-value" style={kNumberTextStyle}>
+            {String(height)}
+          </Text>
+          <View style={styles.unitGap} />
+          <Caption text={unit} />
+        </View>
+      </View>
+      <HeightSlider
+        testID="height-slider"
+        label={label}
+        valueText={fillInCount(valueTemplate, language, height)}
+        style={styles.slider}
+        value={height}
+        min={min}
+        max={max}
+        onChange={onSlide}
+        mirrored={mirrored}
+      />
+    </View>
+  );
+}
 
 const CounterCard = memo(function CounterCard({
   name,
