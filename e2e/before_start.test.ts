@@ -144,9 +144,17 @@ const cases: Case[] = [
       const release = await holdBundle();
       await page.goto(baseURL, { waitUntil: 'commit' });
       await page.getByTestId('calculate-button').dblclick();
+      // The kept tap shows on the button until the app has taken it.
+      const kept = () =>
+        page.getByTestId('calculate-button').evaluate((el) => el.hasAttribute('data-tap-kept'));
+      expect(await kept()).toBe(true);
+      expect(
+        await page.getByTestId('calculate-button').evaluate((el) => getComputedStyle(el).opacity),
+      ).toBe('0.6');
       release();
       await waitForStart(page);
       await page.getByTestId('result-bmi').waitFor();
+      expect(await kept()).toBe(false);
       await settled(page);
       expect(await page.getByTestId('result-bmi').count()).toBe(1);
       // One step back is the input screen again.

@@ -114,6 +114,7 @@ color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
 #no-script{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
 padding:24px;background:#0A0E21;color:#fff;font:18px/1.5 system-ui,sans-serif;text-align:center}
 #no-script p{margin:0 auto;max-width:30em}
+[data-tap-kept]{opacity:.6}
 </style>`;
 
 function manifest(exp, base) {

@@ -53,9 +53,10 @@ export const START_TIMEOUT_MS = 10000;
  * the page itself: it changes the number (and what a screen reader says of it) or puts in the
  * gender row as the app renders it with that card chosen, and leaves the values for the app to
  * start from, so that hydration finds the markup the app renders. A tap on another button is kept
- * and handed to the same element once the app has started (hydration keeps the elements), one at
- * a time, each once the previous one's change is painted, and only while the button is still there
- * to be tapped: a double tap on "calculate" opens one result, as it does in the running app. The
+ * (its button dimmed meanwhile) and handed to the same element once the app has started
+ * (hydration keeps the elements), one at a time, each once the previous one's change is
+ * painted, and only while the button is still there to be tapped: a double tap on "calculate"
+ * opens one result, as it does in the running app. The
  * slider cannot be dragged until the app runs it (the app would not know the new height). Until
  * the app reports that it started, a script that fails to load or throws, or a bundle that has
  * not started in time, shows the notice; the
@@ -166,9 +167,12 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   let started = false;
   let takingOver = false;
   const taps: HTMLElement[] = [];
+  // A kept tap shows on its button (dimmed) until it is handed over.
+  const KEPT = 'data-tap-kept';
   const replay = () => {
     const button = taps.shift();
     if (!button) return;
+    if (taps.indexOf(button) < 0) button.removeAttribute(KEPT);
     if (canTap(button)) button.click();
     afterPaint(replay);
   };
@@ -183,7 +187,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         !takingOver && target && target.closest
           ? (target.closest('#root [role="button"], #root [tabindex="0"]') as HTMLElement | null)
           : null;
-      if (button && !answer(button)) taps.push(button);
+      if (button && !answer(button)) {
+        taps.push(button);
+        button.setAttribute(KEPT, '');
+      }
     },
     true,
   );
@@ -193,6 +200,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   const showNotice = () => {
     if (started || !notice || !notice.hidden) return;
     notice.hidden = false;
+    taps.forEach((button) => button.removeAttribute(KEPT));
     // The painted controls cannot act without the bundle: only the retry takes focus and taps.
     if (root) root.inert = true;
     if (retry) retry.focus();
