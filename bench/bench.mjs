@@ -736,7 +736,7 @@ const lhRows = [
   lhRow(
     'cumulative layout shift',
     (r) => r.cls,
-    (x) => x.toFixed(3),
+    (x) => (x === undefined ? '–' : x.toFixed(3)),
     '0',
   ),
   lhRow('unused JavaScript', (r) => r.unusedJs, kb, ''),
@@ -755,7 +755,12 @@ const lhTable = [header4, header4.map(() => '---'), ...lhRows]
 const lhPerRun = ['mobile', 'desktop']
   .map(
     (f) =>
-      `${f}: ${lh[f].runs.map((r) => `${r.performance} (TBT ${r.tbt.toFixed(0)} ms)`).join(', ')}`,
+      `${f}: ${lh[f].runs
+        .map(
+          (r) =>
+            `${score(r.performance)} (TBT ${r.tbt === undefined ? '–' : `${r.tbt.toFixed(0)} ms`}${r.error ? `, ${r.error}` : ''})`,
+        )
+        .join(', ')}`,
   )
   .join('; ');
 

@@ -23,6 +23,8 @@ function figures(lhr) {
     cls: audit('cumulative-layout-shift')?.numericValue,
     unusedJs: audit('unused-javascript')?.details?.overallSavingsBytes ?? 0,
     unusedCss: audit('unused-css-rules')?.details?.overallSavingsBytes ?? 0,
+    // A run that went wrong (no paint, a page that did not load) says so instead of its figures.
+    error: lhr.runtimeError?.code,
     // What keeps a score below 100: the audits that failed, by id.
     failed: Object.values(lhr.categories)
       .filter((c) => c.id !== 'performance')
@@ -53,7 +55,7 @@ export async function lighthouseRuns(url, chromePath, runs = 3) {
         );
         all.push(figures(result.lhr));
       }
-      const keys = Object.keys(all[0]).filter((k) => k !== 'failed');
+      const keys = Object.keys(all[0]).filter((k) => k !== 'failed' && k !== 'error');
       out[name] = {
         ...Object.fromEntries(keys.map((k) => [k, median(all.map((r) => r[k]))])),
         failed: [...new Set(all.flatMap((r) => r.failed))],
