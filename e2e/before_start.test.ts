@@ -3,7 +3,7 @@
 // once it starts.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { fillInCount } from '../src/i18n/tables';
+import { fillIn, fillInCount } from '../src/i18n/tables';
 import { START_TIMEOUT_MS } from '../src/web/page_script';
 import {
   baseURL,
@@ -99,15 +99,23 @@ function answeredBeforeStart(locale: string): Case {
     async run({ page, errors, holdBundle }) {
       const release = await holdBundle();
       await page.goto(baseURL, { waitUntil: 'commit' });
-      for (const testID of ['weight-plus', 'weight-plus', 'age-minus', 'female-card'])
-        await page.getByTestId(testID).click();
-      const before = { weight: '62', age: '27', checked: ['false', 'true'], spoken: weight(62) };
-      expect(await entered(page)).toEqual(before);
+      await page.getByTestId('weight-plus').waitFor();
+      // Marked before the taps: the chosen card's row is changed in place, not replaced.
       await page.evaluate(() => {
         (window as unknown as { __painted: Element[] }).__painted = Array.from(
           document.querySelectorAll('#root *'),
         );
       });
+      for (const testID of ['weight-plus', 'weight-plus', 'female-card', 'age-minus'])
+        await page.getByTestId(testID).click();
+      const before = { weight: '62', age: '27', checked: ['false', 'true'], spoken: weight(62) };
+      expect(await entered(page)).toEqual(before);
+      // The last change is told, as the running app tells it.
+      const age27 = fillIn(tables[code].age_value, { value: 27 });
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="announcer"]')?.textContent === text,
+        age27,
+      );
       release();
       await waitForStart(page);
       expect(await entered(page)).toEqual(before);
@@ -137,6 +145,25 @@ function answeredBeforeStart(locale: string): Case {
 const cases: Case[] = [
   answeredBeforeStart('en-US'),
   answeredBeforeStart('ar-EG'),
+  {
+    name: 'a tap on plus after a kept tap on calculate waits its turn, as it would in the app',
+    locale: 'en-US',
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').click();
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe('60');
+      release();
+      await waitForStart(page);
+      // The result of what was shown when calculate was tapped; the plus fell on the result.
+      expect(await textOf(page, 'result-bmi')).toBe('18.5');
+      await page.getByTestId('recalculate-button').click();
+      await page.getByTestId('calculate-button').waitFor();
+      expect(await textOf(page, 'weight-value')).toBe('60');
+      expect(errors).toEqual([]);
+    },
+  },
   {
     name: 'a double tap on calculate opens one result',
     locale: 'en-US',

@@ -57,7 +57,7 @@ describe.each([
   const summary = (bmi: string) =>
     fillIn(t.result_summary, { category: t.normal, bmi, advice: t.normal_body });
 
-  it('announces the result every time it opens and the input screen on return, then clears', async () => {
+  it('announces the result every time it opens, the input screen on return and the about screen, then clears', async () => {
     const { page, errors } = await openAppInChromium(browser, locale);
     const said = await recordAnnouncements(page);
     for (let round = 0; round < 3; round++) {
@@ -89,6 +89,12 @@ describe.each([
     await page.getByTestId('info-button').click();
     await page.getByTestId('about-name').waitFor();
     expect(await page.evaluate(() => document.title)).toBe(`${t.about} – ${t.title}`);
+    // The about screen is named too: its focus goes to the back button, which does not say it.
+    await page.waitForFunction(
+      (n) => (window as unknown as { __said: string[] }).__said.length > n,
+      6,
+    );
+    expect((await said()).slice(-1)).toEqual([t.about]);
     expect(errors).toEqual([]);
   });
 

@@ -9,6 +9,12 @@ export const SPOKEN_MS = 1000;
 
 function liveRegion(): HTMLElement {
   if (region !== null && region.isConnected) return region;
+  // The exported page's script may have made it already, for taps it answered before the app ran.
+  const made = document.querySelector<HTMLElement>('body > [data-testid="announcer"]');
+  if (made) {
+    region = made;
+    return made;
+  }
   const el = document.createElement('div');
   el.setAttribute('aria-live', 'polite');
   el.setAttribute('aria-atomic', 'true');

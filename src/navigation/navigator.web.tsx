@@ -153,6 +153,10 @@ export function Navigator({
           params,
           opener: focusedElement(),
         };
+        // Once the page has settled: moved at once, in the same change that hides the page below,
+        // the focus is taken by screen readers as only a consequence of that and not said. Set
+        // here, before the page is there: with no settling time it has settled as it mounts.
+        focusOnSettle.current = page.key;
         setStack((pages) => [...pages, page]);
       },
       pop() {
@@ -190,11 +194,7 @@ export function Navigator({
     // The first screen: the focus stays where the browser put it. Outside a browser: no focus.
     if (previous.length === 0 || typeof document === 'undefined') return;
     const top = stack[stack.length - 1];
-    if (stack.length > previous.length) {
-      // Once the page has settled: moved at once, in the same change that hides the page below,
-      // the focus is taken by screen readers as only a consequence of that and not said.
-      focusOnSettle.current = top.key;
-    } else if (stack.length < previous.length) {
+    if (stack.length < previous.length) {
       const opener = previous[stack.length].opener;
       if (opener?.isConnected) opener.focus();
       else focusFirstControl(elements.current.get(top.key));

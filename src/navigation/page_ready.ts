@@ -1,4 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { announce } from '../components/announce';
+import { useLastingEffect } from '../hooks/use_lasting_effect';
 
 import { ServicesContext } from '../platform/services_context';
 
@@ -58,3 +61,19 @@ export function useSettledPress<F extends (...args: never[]) => void>(
 }
 
 const ignore = () => {};
+
+/**
+ * Says `text` once per opening of the screen, politely, once the screen has settled (so that it
+ * follows whatever the focus said); the latest text if it changed meanwhile.
+ */
+export function useOpeningAnnouncement(text: string | undefined): void {
+  const latest = useRef(text);
+  useLayoutEffect(() => {
+    latest.current = text;
+  });
+  const settleMs = useContext(ServicesContext)?.pageSettleMs ?? SETTLE_MS;
+  useLastingEffect(() => {
+    const timer = setTimeout(() => announce(latest.current), Math.max(settleMs, 0));
+    return () => clearTimeout(timer);
+  }, []);
+}

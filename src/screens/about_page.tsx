@@ -10,7 +10,7 @@ import { fontSize, lineHeight } from '../components/type_size';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
-import { useSettledPress } from '../navigation/page_ready';
+import { useOpeningAnnouncement, useSettledPress } from '../navigation/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';
@@ -59,6 +59,9 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   const { t, language } = useI18n();
   const navigator = useAppNavigator();
   const { bottom } = useSafeAreaInsets();
+  // A browser gives the focus to the back button, which says nothing of the screen; the phones'
+  // screen readers read the new screen's header themselves.
+  useOpeningAnnouncement(Platform.OS === 'web' ? t('about') : undefined);
   const { appInfo, linkOpener, consent } = useServices();
   const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
   const info = useAppInfo(appInfo, language);

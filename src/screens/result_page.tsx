@@ -1,8 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
-import { announce } from '../components/announce';
 import { Band, useReportHeight } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import {
@@ -20,7 +19,7 @@ import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
-import { SETTLE_MS } from '../navigation/page_ready';
+import { useOpeningAnnouncement } from '../navigation/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
@@ -62,7 +61,8 @@ export function ResultPage({
   const categoryText = sameLanguage ? resultText : t(category);
   const advice = sameLanguage ? interpretation : t(`${category}_body`);
   const summary = fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice });
-  useResultAnnouncement(`${t('result')}. ${summary}`);
+  // Said once per opening, politely, once the new screen is in place.
+  useOpeningAnnouncement(`${t('result')}. ${summary}`);
   return (
     <View style={styles.screen}>
       <TitleBar title={t('title')} onBack={onRecalculate} heading={false} />
@@ -84,22 +84,6 @@ export function ResultPage({
       />
     </View>
   );
-}
-
-/**
- * The result is said once per opening: politely, once the new screen is in place, so that it
- * follows what the focus (on "recalculate") said.
- */
-function useResultAnnouncement(text: string): void {
-  const latest = useRef(text);
-  useLayoutEffect(() => {
-    latest.current = text;
-  });
-  const settleMs = useServices().pageSettleMs ?? SETTLE_MS;
-  useLastingEffect(() => {
-    const timer = setTimeout(() => announce(latest.current), Math.max(settleMs, 0));
-    return () => clearTimeout(timer);
-  }, []);
 }
 
 // The card's margins and some air between its texts when the card is at its smallest.

@@ -122,6 +122,35 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     'age-minus': ['age', -1],
     'age-plus': ['age', 1],
   };
+  // What a screen reader is told of a change, in the app's own live region (outside the root, so
+  // hydration never meets it; the app takes it over).
+  let told: ReturnType<typeof setTimeout> | undefined;
+  const tell = (text: string) => {
+    let region = d.querySelector('body > [data-testid="announcer"]') as HTMLElement | null;
+    if (!region) {
+      region = d.createElement('div');
+      region.setAttribute('aria-live', 'polite');
+      region.setAttribute('aria-atomic', 'true');
+      region.setAttribute('data-testid', 'announcer');
+      region.style.cssText =
+        'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
+        'clip:rect(0 0 0 0);white-space:nowrap;border:0';
+      d.body.appendChild(region);
+    }
+    const el = region;
+    el.textContent = '';
+    clearTimeout(told);
+    told = setTimeout(() => {
+      el.textContent = text;
+      setTimeout(() => {
+        if (el.textContent === text) el.textContent = '';
+      }, 1000);
+    }, 50);
+  };
+  const plural = (n: number) =>
+    typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+      ? new Intl.PluralRules(lang).select(n)
+      : 'other';
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
     const step = steps[testID];
@@ -131,12 +160,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
       const next = now + step[1];
-      shown.textContent = String(next);
       const text = name === 'weight' ? texts.weight_value : texts.age_value;
-      const spoken = rule
-        .pickForm(text, new Intl.PluralRules(lang).select(next))
-        .split('{value}')
-        .join(String(next));
+      const spoken = rule.pickForm(text, plural(next)).split('{value}').join(String(next));
+      shown.textContent = String(next);
       // Both buttons of the counter carry its value as their description.
       ['-minus', '-plus'].forEach((end) => {
         const b = inRoot(name + end);
@@ -144,6 +170,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         if (description) description.textContent = spoken;
       });
       values[name] = next;
+      tell(spoken);
       return true;
     }
     if (testID === 'male-card' || testID === 'female-card') {
@@ -151,13 +178,31 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const row = button.closest('[role="radiogroup"]');
       const markup = addresses.choices ? addresses.choices[lang] : undefined;
       if (!row || !markup) return false;
-      const hadFocus = row.contains(d.activeElement);
-      // The export's own markup, rendered by the app's components.
+      // The export's own markup, rendered by the app's components with that card chosen. Its
+      // attributes are copied onto the elements there, which stay (a screen reader keeps its
+      // place on the card); the row differs from it in nothing else.
       const chosen = d.createElement('template');
       chosen.innerHTML = markup[gender];
-      row.replaceWith(chosen.content);
-      const card = inRoot(testID);
-      if (hadFocus && card) card.focus({ preventScroll: true });
+      const next = chosen.content.firstElementChild;
+      if (!next) return false;
+      const before = [row].concat(Array.prototype.slice.call(row.querySelectorAll('*')));
+      const after = [next].concat(Array.prototype.slice.call(next.querySelectorAll('*')));
+      const same =
+        before.length === after.length &&
+        before.every((el: Element, i: number) => el.tagName === after[i].tagName);
+      if (!same) {
+        row.replaceWith(chosen.content);
+      } else {
+        before.forEach((el: Element, i: number) => {
+          const want = after[i];
+          Array.prototype.slice.call(el.attributes).forEach((a: Attr) => {
+            if (!want.hasAttribute(a.name)) el.removeAttribute(a.name);
+          });
+          Array.prototype.slice.call(want.attributes).forEach((a: Attr) => {
+            if (el.getAttribute(a.name) !== a.value) el.setAttribute(a.name, a.value);
+          });
+        });
+      }
       values.gender = gender;
       return true;
     }
@@ -187,7 +232,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         !takingOver && target && target.closest
           ? (target.closest('#root [role="button"], #root [tabindex="0"]') as HTMLElement | null)
           : null;
-      if (button && !answer(button)) {
+      // After a kept tap the others wait their turn too: taken in the order they came, as the
+      // running app would (a tap under a result that opened first does nothing).
+      if (button && (taps.length > 0 || !answer(button))) {
         taps.push(button);
         button.setAttribute(KEPT, '');
       }
