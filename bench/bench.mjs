@@ -324,10 +324,8 @@ for (let i = 0; i < RUNS; i++) {
 }
 process.stdout.write(`${RUNS} cold runs each of the app and the static pages done\n`);
 
-// Under CPU throttling: the page is cold-loaded with the renderer slowed `rate` times, and plus
-// is tapped as raw input (a mouse press and release at its point, sent by the browser itself, so
-// nothing waits for the page to be ready) as soon as the first screen is reported.
-async function throttledRun(path, lang, rate, { app, trace = false }) {
+// A phone-sized page in `lang` with the first-screen probe, reporting raw marks.
+async function probedPage(lang) {
   const context = await browser.newContext({
     locale: lang === 'en' ? 'en-US' : 'ar-EG',
     viewport: { width: 390, height: 844 },
@@ -338,6 +336,14 @@ async function throttledRun(path, lang, rate, { app, trace = false }) {
     raw: true,
   });
   const page = await context.newPage();
+  return { context, page };
+}
+
+// Under CPU throttling: the page is cold-loaded with the renderer slowed `rate` times, and plus
+// is tapped as raw input (a mouse press and release at its point, sent by the browser itself, so
+// nothing waits for the page to be ready) as soon as the first screen is reported.
+async function throttledRun(path, lang, rate, { app, trace = false }) {
+  const { context, page } = await probedPage(lang);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const mark = consoleMarks(page);
@@ -423,16 +429,7 @@ function traceCosts({ traceEvents }) {
 
 // The slider's per-move cost under a throttled CPU, once the page runs.
 async function throttledSlider(path, lang, rate, { app }) {
-  const context = await browser.newContext({
-    locale: lang === 'en' ? 'en-US' : 'ar-EG',
-    viewport: { width: 390, height: 844 },
-  });
-  await context.addInitScript(probe, {
-    ids: FIRST_SCREEN,
-    texts: firstScreenTexts(tables[lang]),
-    raw: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await probedPage(lang);
   const mark = consoleMarks(page);
   await page.goto(server.url + path);
   if (app) await mark('started', 60000);

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from './helpers';
 
 import { fillInCount } from '../src/i18n/tables';
-import { focusRing, launch, openApp, tables, textOf, unlessEngine } from './helpers';
+import {
+  focusRing,
+  INPUT_CONTROLS,
+  launch,
+  openApp,
+  tables,
+  textOf,
+  unlessEngine,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,17 +160,7 @@ describe.each([
       .route('https://brenvik.app/**', (route) =>
         route.fulfill({ body: 'policy', contentType: 'text/plain' }),
       );
-    const order = [
-      'info-button',
-      'male-card',
-      'female-card',
-      'height-slider',
-      'weight-minus',
-      'weight-plus',
-      'age-minus',
-      'age-plus',
-      'calculate-button',
-    ];
+    const order = [...INPUT_CONTROLS, 'calculate-button'];
     const walked: (string | null)[] = [];
     for (let i = 0; i < order.length; i++) {
       await page.keyboard.press('Tab');

@@ -212,6 +212,18 @@ export function focusRing(el: HTMLElement): {
 }
 
 /** The scripts of the bundle, for tests that hold or fail them. */
+/** The input screen's controls above "calculate", in reading (and Tab) order. */
+export const INPUT_CONTROLS = [
+  'info-button',
+  'male-card',
+  'female-card',
+  'height-slider',
+  'weight-minus',
+  'weight-plus',
+  'age-minus',
+  'age-plus',
+] as const;
+
 export const BUNDLE = '**/_expo/static/js/**';
 
 /**

@@ -3,7 +3,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { focusRing, launchChromium, openAppInChromium, tables, textOf } from './helpers';
+import {
+  focusRing,
+  INPUT_CONTROLS,
+  launchChromium,
+  openAppInChromium,
+  tables,
+  textOf,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -197,17 +204,7 @@ describe.each([
     async (locale) => {
       const { page } = await openAppInChromium(browser, locale);
       await page.setViewportSize({ width, height });
-      const controls = [
-        'info-button',
-        'male-card',
-        'female-card',
-        'height-slider',
-        'weight-minus',
-        'weight-plus',
-        'age-minus',
-        'age-plus',
-      ];
-      for (const testID of controls) {
+      for (const testID of INPUT_CONTROLS) {
         await page.getByTestId(testID).focus();
         await page.keyboard.press('Shift+Tab');
         await page.keyboard.press('Tab');

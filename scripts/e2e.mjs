@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 
 import { chromiumArgs, ensureBrowsers } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
+import { startXvfb } from './xvfb.mjs';
 import { serve } from './hosting_server.mjs';
 
 const ENGINES = ['chromium', 'firefox', 'webkit'];
@@ -20,25 +21,6 @@ const SUBPATH = 'brenvik';
 if (!process.argv.includes('--no-build')) {
   exportWeb('dist');
   exportWeb(`dist-subpath/${SUBPATH}`, { WEB_BASE_URL: `/${SUBPATH}` });
-}
-
-/** Starts Xvfb on a free display; it writes the display's number to the pipe it is given. */
-function startXvfb() {
-  const xvfb = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1600x1800x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    },
-  );
-  return new Promise((done, fail) => {
-    let text = '';
-    xvfb.stdio[3].on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('\n')) done({ display: `:${text.trim()}`, process: xvfb });
-    });
-    xvfb.on('exit', (code) => fail(new Error(`Xvfb stopped (${code})`)));
-  });
 }
 
 function run(engine, env) {

@@ -23,6 +23,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
 import { serve } from './hosting_server.mjs';
+import { startXvfb } from './xvfb.mjs';
 
 const tables = {
   en: JSON.parse(readFileSync('lng/en.json', 'utf8')),
@@ -111,24 +112,6 @@ async function stopAll() {
     } catch {}
   }
   started.length = 0;
-}
-
-function startXvfb() {
-  const xvfb = start(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    },
-  );
-  return new Promise((done, fail) => {
-    let text = '';
-    xvfb.stdio[3].on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('\n')) done(`:${text.trim()}`);
-    });
-    xvfb.on('exit', (code) => fail(new Error(`Xvfb stopped (${code})`)));
-  });
 }
 
 /** Starts a session bus and hands back its address. */
@@ -270,7 +253,8 @@ async function runRoad(code, url, chromium) {
   const debug = join(root, 'orca-debug.txt');
   let steps;
   try {
-    const display = await startXvfb();
+    const { display, process: xvfb } = await startXvfb('1280x1024x24');
+    started.push(xvfb);
     const env = { ...base, DISPLAY: display };
     env.DBUS_SESSION_BUS_ADDRESS = await startBus(env);
     start('/usr/libexec/at-spi-bus-launcher', ['--launch-immediately'], { env });
