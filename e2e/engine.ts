@@ -57,7 +57,7 @@ export interface Route {
 
 export interface BrowserContext {
   newPage(): Promise<Page>;
-  addInitScript(script: () => void): Promise<void>;
+  addInitScript<A>(script: (arg: A) => void, arg?: A): Promise<void>;
   route(pattern: string, handler: (route: Route) => unknown): Promise<void>;
   waitForEvent(event: 'page'): Promise<Page>;
   on(event: 'page', listener: (page: Page) => void): void;

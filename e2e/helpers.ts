@@ -8,6 +8,7 @@ import {
 
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
+import { events, ids, STARTED_MARK } from '../src/web/contract';
 import type { Browser, Page } from './engine';
 import { launchWebKit } from './webkit';
 
@@ -72,8 +73,9 @@ function languageOverride() {
 }
 
 // The page arrives with its first screen painted; the app reports when it has taken it over.
-export function startWatch() {
-  addEventListener('brenvik:started', () => {
+// Run in the page, with the event's name.
+export function startWatch(started: string) {
+  addEventListener(started, () => {
     (window as unknown as { __started?: boolean }).__started = true;
   });
 }
@@ -81,19 +83,19 @@ export function startWatch() {
 /** Waits until the app runs the page (before that, the painted first screen takes no taps). */
 export async function waitForStart(p: AnyPage): Promise<void> {
   const page = p as Page;
-  await page.waitForFunction(() => {
+  await page.waitForFunction((mark) => {
     const w = window as unknown as { __started?: boolean; __lateWatch?: boolean };
     if (w.__started) return true;
     // WebKit's driver runs the watch only once the page has loaded, after the event: there the
     // sign is the mark the app leaves on the page.
-    return w.__lateWatch === true && document.documentElement.dataset.started === 'true';
-  });
+    return w.__lateWatch === true && document.documentElement.dataset[mark] === 'true';
+  }, STARTED_MARK);
 }
 
 export async function openApp(browser: Browser, locale: string): Promise<OpenedApp> {
   const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
   await context.addInitScript(languageOverride);
-  await context.addInitScript(startWatch);
+  await context.addInitScript(startWatch, events.started);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -211,19 +213,19 @@ export function focusRing(el: HTMLElement): {
   return { style: s.outlineStyle, color: s.outlineColor, width, inside };
 }
 
-/** The scripts of the bundle, for tests that hold or fail them. */
 /** The input screen's controls above "calculate", in reading (and Tab) order. */
 export const INPUT_CONTROLS = [
-  'info-button',
-  'male-card',
-  'female-card',
-  'height-slider',
-  'weight-minus',
-  'weight-plus',
-  'age-minus',
-  'age-plus',
+  ids.info,
+  ids.cards.male,
+  ids.cards.female,
+  ids.heightSlider,
+  ids.counters.weight.minus,
+  ids.counters.weight.plus,
+  ids.counters.age.minus,
+  ids.counters.age.plus,
 ] as const;
 
+/** The scripts of the bundle, for tests that hold or fail them. */
 export const BUNDLE = '**/_expo/static/js/**';
 
 /**
@@ -250,7 +252,7 @@ export async function chromiumSession(
       Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
     }, options.languages);
   }
-  await context.addInitScript(startWatch);
+  await context.addInitScript(startWatch, events.started);
   const page = await context.newPage();
   return { context, page, errors: pageErrors(page) };
 }

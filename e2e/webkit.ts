@@ -400,7 +400,7 @@ class WebKitPage implements Page {
   }
 
   async afterLoad() {
-    const scripts = this.owner.initScripts.map((f) => `(${f.toString()})();`).join('\n');
+    const scripts = this.owner.initScripts.join('\n');
     await this.script(`${scripts}\nwindow.__lateWatch = true; return null;`);
   }
 
@@ -517,7 +517,7 @@ class WebKitPage implements Page {
 }
 
 class WebKitContext implements BrowserContext {
-  readonly initScripts: (() => void)[] = [];
+  readonly initScripts: string[] = [];
   private readonly pages: WebKitPage[] = [];
   private readonly pageListeners: ((p: Page) => void)[] = [];
 
@@ -548,8 +548,8 @@ class WebKitContext implements BrowserContext {
     return page;
   }
 
-  async addInitScript(script: () => void) {
-    this.initScripts.push(script);
+  async addInitScript<A>(script: (arg: A) => void, arg?: A) {
+    this.initScripts.push(`(${script.toString()})(${JSON.stringify(arg)});`);
   }
 
   // Classic WebDriver cannot answer requests: outside addresses go to the network.

@@ -77,7 +77,7 @@ function renderInThisProcess(bundle) {
   vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
   const result = globalThis.__prerender(LANGUAGES);
   for (const lang of LANGUAGES) {
-    if (!result.html[lang]?.includes('data-testid="calculate-button"')) {
+    if (!result.html[lang]?.includes(`data-testid="${result.contract.ids.calculate}"`)) {
       throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
     }
   }
@@ -91,30 +91,33 @@ function renderInThisProcess(bundle) {
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+// The page's own parts, named and coloured by the contract the pre-render hands over
+// (src/web/contract.ts) as the app names and colours its own.
+
 // Static, so it shows with no script of the bundle; both languages, as no table is at hand.
-const NOTICE = `<div id="load-failed" role="alert" hidden>
+const notice = ({ elements: e }) => `<div id="${e.notice}" role="alert" hidden>
   <p lang="en" dir="ltr">Brenvik could not start. Check the connection and try again.</p>
   <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقّق من الاتصال وأعد المحاولة.</p>
-  <button id="load-retry" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
+  <button id="${e.retry}" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
 </div>`;
 
 // With scripts off the root stays empty (the painted screen is put in by the page script).
-const NO_SCRIPT = `<noscript><div id="no-script">
+const noScript = ({ elements: e }) => `<noscript><div id="${e.noScript}">
   <p lang="en" dir="ltr">Brenvik needs JavaScript. Turn it on in your browser's settings and reload the page.</p>
   <p lang="ar" dir="rtl">يحتاج برينفيك إلى JavaScript ليعمل. فعّله في إعدادات المتصفح ثم أعد تحميل الصفحة.</p>
 </div></noscript>`;
 
-const NOTICE_STYLE = `<style id="load-failed-style">
-#load-failed{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:#111328;
-color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
-#load-failed[hidden]{display:none}#load-failed p{margin:0 0 8px}
-#load-retry{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:#EB1555;
-color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
-#load-retry:focus-visible{outline:3px solid #fff;outline-offset:2px}
-#no-script{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
-padding:24px;background:#0A0E21;color:#fff;font:18px/1.5 system-ui,sans-serif;text-align:center}
-#no-script p{margin:0 auto;max-width:30em}
-[data-tap-kept]{opacity:.6}
+const noticeStyle = ({ elements: e, theme: c, keptAttribute }) => `<style id="${e.notice}-style">
+#${e.notice}{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:${c.card};
+color:${c.text};font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
+#${e.notice}[hidden]{display:none}#${e.notice} p{margin:0 0 8px}
+#${e.retry}{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:${c.action};
+color:${c.text};font:bold 18px system-ui,sans-serif;cursor:pointer}
+#${e.retry}:focus-visible{outline:3px solid ${c.text};outline-offset:2px}
+#${e.noScript}{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
+padding:24px;background:${c.background};color:${c.text};font:18px/1.5 system-ui,sans-serif;text-align:center}
+#${e.noScript} p{margin:0 auto;max-width:30em}
+[${keptAttribute}]{opacity:.6}
 </style>`;
 
 function manifest(exp, base) {
@@ -226,9 +229,11 @@ export function assemblePage(html, { rendered, exp, base }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
   const script = rendered.pageScript;
+  const { contract } = rendered;
+  const { elements } = contract;
   const templates = LANGUAGES.map((lang) => {
     const { title, description } = rendered.head[lang];
-    return `<template id="first-${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
+    return `<template id="${elements.firstScreenPrefix}${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
   }).join('\n');
   // The page's own language until the script has picked one.
   const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
@@ -245,9 +250,10 @@ export function assemblePage(html, { rendered, exp, base }) {
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
     textFont(rendered.textClass),
-    NOTICE_STYLE,
+    noticeStyle(contract),
   ].join('\n');
-  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+  const emptyRoot = `<div id="${elements.root}"></div>`;
+  if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');
   if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
   const page = html
     .replace(BUNDLE_TAG, '')
@@ -256,10 +262,10 @@ export function assemblePage(html, { rendered, exp, base }) {
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(fallback.title)}</title>`)
     .replace('</head>', () => `${tail}\n</head>`)
     .replace(
-      '<div id="root"></div>',
+      emptyRoot,
       () =>
-        `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
-        `<script type="application/json" id="page-config">${config}</script>\n` +
+        `${templates}\n${noScript(contract)}\n${emptyRoot}\n${notice(contract)}\n` +
+        `<script type="application/json" id="${elements.pageConfig}">${config}</script>\n` +
         `<script>${script}</script>`,
     );
   return { page, scriptHash: sha256(script) };

@@ -1,15 +1,17 @@
 import { StyleSheet } from 'react-native';
 
+import { theme } from '../web/contract';
 import { fontSize } from './type_size';
 
-// The app's shared look, in one place.
-export const kPrimaryColor = '#0A0E21';
+// The app's shared look, in one place; the colours that the exported page's own parts use too
+// come from the page's contract.
+export const kPrimaryColor = theme.background;
 export const kActiveCardColour = '#1D1E33';
-export const kInactiveCardColour = '#111328';
-export const kBottomContainerColour = '#EB1555';
+export const kInactiveCardColour = theme.card;
+export const kBottomContainerColour = theme.action;
 export const kRoundButtonColour = '#4C4F5E';
 export const kResultTextColour = '#24D876';
-export const kTextColour = '#FFFFFF';
+export const kTextColour = theme.text;
 export const kIconColour = '#FFFFFF';
 export const kLabelColour = '#8D8E98';
 

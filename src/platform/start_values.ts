@@ -1,7 +1,8 @@
+import { START_VALUES_KEY } from '../web/contract';
 import type { StartValues } from './types';
 
 /** Where the painted page leaves what it took from taps (src/web/page_script.ts). */
-export const START_VALUES_KEY = '__brenvikStart';
+export { START_VALUES_KEY };
 
 const whole = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;

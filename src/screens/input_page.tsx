@@ -29,12 +29,20 @@ import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
-import { fillIn, fillInCount } from '../i18n/tables';
+import { fillInCount, pickForm } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../navigation/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
+import {
+  arrowStep,
+  CHOICE_ROW_ROLE,
+  counterTexts,
+  ids,
+  spokenCount,
+  type Counter,
+} from '../web/contract';
 import { Gender, Measurements } from './measurements';
 
 type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge';
@@ -63,7 +71,7 @@ export function InputPage(): ReactElement {
       rerender();
     };
     // Screen readers are told the new value: the focus stays on the button that was pressed.
-    const step = (name: Step, counter: 'weight' | 'age') => () => {
+    const step = (name: Step, counter: Counter) => () => {
       change(() => model[name]());
       announce(spokenValue(latest.t, latest.language, counter, model[counter]));
     };
@@ -145,7 +153,7 @@ export function InputPage(): ReactElement {
       </ScreenBody>
       {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
       <BottomButton
-        testID="calculate-button"
+        testID={ids.calculate}
         buttonTitle={t('calculate')}
         onPress={handlers.onCalculate}
       />
@@ -167,7 +175,8 @@ const InputTitleBar = memo(function InputTitleBar({
   return <TitleBar title={title} actions={<InfoButton onPress={onInfo} label={aboutLabel} />} />;
 });
 
-const GenderBand = memo(function GenderBand({
+/** The gender row; the export renders it alone, with either card chosen, for the painted page. */
+export const GenderBand = memo(function GenderBand({
   selected,
   groupLabel,
   maleLabel,
@@ -189,8 +198,8 @@ const GenderBand = memo(function GenderBand({
   const arrows = useMemo(() => {
     if (Platform.OS !== 'web') return [undefined, undefined];
     const cards = [
-      { testID: 'male-card', choose: onMale },
-      { testID: 'female-card', choose: onFemale },
+      { testID: ids.cards.male, choose: onMale },
+      { testID: ids.cards.female, choose: onFemale },
     ];
     return cards.map((_, i) => (e: RadioKeyEvent) => {
       const step = arrowStep(e.key, mirrored);
@@ -199,7 +208,7 @@ const GenderBand = memo(function GenderBand({
       const next = cards[(i + step + cards.length) % cards.length];
       next.choose();
       e.currentTarget
-        .closest?.('[role="radiogroup"]')
+        .closest?.(`[role="${CHOICE_ROW_ROLE}"]`)
         ?.querySelector<HTMLElement>(`[data-testid="${next.testID}"]`)
         ?.focus();
     });
@@ -208,11 +217,11 @@ const GenderBand = memo(function GenderBand({
     <Band
       style={styles.band}
       stackBelow={GENDER_CARDS_MIN_WIDTH}
-      accessibilityRole="radiogroup"
+      accessibilityRole={CHOICE_ROW_ROLE}
       accessibilityLabel={groupLabel}
     >
       <GenderCard
-        testID="male-card"
+        testID={ids.cards.male}
         selected={selected === Gender.Male}
         glyph={Icons.mars}
         label={maleLabel}
@@ -220,7 +229,7 @@ const GenderBand = memo(function GenderBand({
         onKeyDown={arrows[0]}
       />
       <GenderCard
-        testID="female-card"
+        testID={ids.cards.female}
         selected={selected === Gender.Female}
         glyph={Icons.venus}
         label={femaleLabel}
@@ -315,7 +324,7 @@ const InfoButton = memo(function InfoButton({
   const press = useSettledPress(onPress);
   return (
     <Pressable
-      testID="info-button"
+      testID={ids.info}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...press}
@@ -378,7 +387,7 @@ function HeightControls({
       <View style={styles.column} {...hiddenFromScreenReaders}>
         <Caption text={label} />
         <View style={styles.baselineRow}>
-          <Text testID="height-value" style={kNumberTextStyle}>
+          <Text testID={ids.heightValue} style={kNumberTextStyle}>
             {String(height)}
           </Text>
           <View style={styles.unitGap} />
@@ -386,7 +395,7 @@ function HeightControls({
         </View>
       </View>
       <HeightSlider
-        testID="height-slider"
+        testID={ids.heightSlider}
         label={label}
         valueText={fillInCount(valueTemplate, language, height)}
         style={styles.slider}
@@ -411,7 +420,7 @@ const CounterCard = memo(function CounterCard({
   onMinus,
   onPlus,
 }: {
-  name: 'weight' | 'age';
+  name: Counter;
   label: string | undefined;
   unit?: string | undefined;
   value: number;
@@ -421,12 +430,13 @@ const CounterCard = memo(function CounterCard({
   onMinus: () => void;
   onPlus: () => void;
 }): ReactElement {
+  const testIDs = ids.counters[name];
   return (
     <ReusableCard color={kActiveCardColour}>
       <View style={styles.column}>
         <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
         <View style={styles.baselineRow}>
-          <Text testID={`${name}-value`} style={kNumberTextStyle}>
+          <Text testID={testIDs.value} style={kNumberTextStyle}>
             {String(value)}
           </Text>
           {unit ? (
@@ -438,7 +448,7 @@ const CounterCard = memo(function CounterCard({
         </View>
         <View style={styles.buttonRow}>
           <RoundIconButton
-            testID={`${name}-minus`}
+            testID={testIDs.minus}
             icon={Icons.minus}
             onPress={onMinus}
             accessibilityLabel={minusLabel}
@@ -446,7 +456,7 @@ const CounterCard = memo(function CounterCard({
           />
           <View style={styles.buttonGap} />
           <RoundIconButton
-            testID={`${name}-plus`}
+            testID={testIDs.plus}
             icon={Icons.plus}
             onPress={onPlus}
             accessibilityLabel={plusLabel}
@@ -464,32 +474,14 @@ type RadioKeyEvent = {
   currentTarget: { closest?: (selector: string) => Element | null };
 };
 
-/** Which way an arrow key moves along a row of choices: the row runs right to left in Arabic. */
-export function arrowStep(key: string, mirrored: boolean): -1 | 0 | 1 {
-  switch (key) {
-    case 'ArrowDown':
-      return 1;
-    case 'ArrowUp':
-      return -1;
-    case 'ArrowRight':
-      return mirrored ? -1 : 1;
-    case 'ArrowLeft':
-      return mirrored ? 1 : -1;
-    default:
-      return 0;
-  }
-}
-
 /** A counter's value as read out: the weight with its unit in the word's form for the number. */
 function spokenValue(
-  t: (key: 'weight_value' | 'age_value') => string,
-  language: Parameters<typeof fillInCount>[1],
-  counter: 'weight' | 'age',
+  t: (key: (typeof counterTexts)[Counter]) => string,
+  language: string,
+  counter: Counter,
   value: number,
 ): string {
-  return counter === 'weight'
-    ? fillInCount(t('weight_value'), language, value)
-    : fillIn(t('age_value'), { value });
+  return spokenCount(t(counterTexts[counter]), language, value, pickForm);
 }
 
 // The narrowest band that holds its two cards side by side: the gender cards' icon and caption,

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../i18n/tables';
 import type { StartValues } from '../platform/types';
+import { stepCounter } from '../web/contract';
 
 export enum Gender {
   Male = 'Gender.Male',
@@ -47,19 +48,19 @@ export class Measurements {
   }
 
   decrementWeight(): void {
-    this.weight = this.weight - 1;
+    this.weight = stepCounter('weight', this.weight, -1);
   }
 
   incrementWeight(): void {
-    this.weight = this.weight + 1;
+    this.weight = stepCounter('weight', this.weight, 1);
   }
 
   decrementAge(): void {
-    this.age = this.age - 1;
+    this.age = stepCounter('age', this.age, -1);
   }
 
   incrementAge(): void {
-    this.age = this.age + 1;
+    this.age = stepCounter('age', this.age, 1);
   }
 
   /** The BMI with one decimal; stores the unrounded value. The order of operations is fixed. */

@@ -4,9 +4,22 @@
 // `pageScript` is self-contained: it names nothing outside itself but its arguments and the
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
+// What it shares with the app (names, the counters' step and spoken value, the live region) is
+// handed in from src/web/contract.ts.
 import { firstPreferredTag, pickLanguage, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
-import { START_VALUES_KEY } from '../platform/start_values';
+import {
+  arrowStep,
+  pageContract,
+  sayInRegion,
+  spokenCount,
+  START_TIMEOUT_MS,
+  stepCounter,
+  type Counter,
+  type PageContract,
+} from './contract';
+
+export { START_TIMEOUT_MS };
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -16,15 +29,19 @@ export interface PageConfig {
   rightToLeft: readonly string[];
   /** How long the bundle may take to start before the page offers a retry. */
   startTimeoutMs: number;
-  /** The global under which the page leaves what it took from taps, for the app to start from. */
-  startValuesKey: string;
+  /** The names the page and the app agree on. */
+  contract: PageContract;
 }
 
-/** The app's own rules (its language rule, its number forms), handed in as their source. */
+/** The app's own rules, handed in as their source. */
 export interface AppRules {
   firstPreferredTag: typeof firstPreferredTag;
   pickLanguage: typeof pickLanguage;
   pickForm: typeof pickForm;
+  stepCounter: typeof stepCounter;
+  spokenCount: typeof spokenCount;
+  arrowStep: typeof arrowStep;
+  sayInRegion: typeof sayInRegion;
 }
 
 /**
@@ -36,49 +53,54 @@ export interface PageAddresses {
   base: string;
   bundles: string[];
   /** By language, the counters' spoken values, which the page fills in as it answers taps. */
-  texts?: Record<string, { weight_value: string; age_value: string }>;
+  texts?: Record<string, Record<Counter, string>>;
   /** By language, the gender row's markup with either card chosen, as the app renders it. */
   choices?: Record<string, { male: string; female: string }>;
 }
 
-/**
- * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
- * shows the retry notice; the app still takes over if it starts later.
- */
-export const START_TIMEOUT_MS = 10000;
+/** A tap (or a key that acts as one) kept for the app. */
+interface Kept {
+  control: HTMLElement;
+  testID: string;
+  /** Moves the focus to the control first (an arrow key in the gender row). */
+  focus: boolean;
+}
 
 /**
  * Picks the pre-rendered variant by the app's language rule before the first paint, and has the
- * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs are answered by
- * the page itself: it changes the number (and what a screen reader says of it) or puts in the
- * gender row as the app renders it with that card chosen, and leaves the values for the app to
- * start from, so that hydration finds the markup the app renders. A tap on another button is kept
- * (its button dimmed meanwhile) and handed to the same element once the app has started
- * (hydration keeps the elements), one at a time, each once the previous one's change is
- * painted, and only while the button is still there to be tapped: a double tap on "calculate"
- * opens one result, as it does in the running app. The
- * slider cannot be dragged until the app runs it (the app would not know the new height). Until
- * the app reports that it started, a script that fails to load or throws, or a bundle that has
- * not started in time, shows the notice; the
- * service worker is registered once the page has loaded, never before the first screen. The
- * bundle is asked for once the first frame is painted: a deferred script that has arrived by the
- * end of parsing runs before the first paint and holds it back by its compile and start-up, and
- * even a preload costs the first frame the download's and streaming compile's share of the
- * machine (measured: bench/results.md).
+ * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs, and the keys
+ * that act on them (Enter and Space, the arrows along the gender row), are answered by the page
+ * itself: it changes the number (and what a screen reader says of it) or puts in the gender row
+ * as the app renders it with that card chosen, and leaves the values for the app to start from,
+ * so that hydration finds the markup the app renders. Any other tap is kept (its button dimmed
+ * meanwhile), and so is every tap once one is kept or once the app has begun to take over: they
+ * are handed over in the order they came once the app has started, one at a time, each once the
+ * previous one's change is painted, and only while the button is still there to be tapped (a
+ * tap on plus after "calculate" falls on the result, as it does in the running app). The slider
+ * cannot be dragged until the app runs it (the app would not know the new height). Until the app
+ * reports that it started, a script that fails to load or throws, or a bundle that has not
+ * started in time, shows the notice, and the kept taps are dropped; the service worker is
+ * registered once the page has loaded, never before the first screen. The bundle is asked for
+ * once the first frame is painted: a deferred script that has arrived by the end of parsing runs
+ * before the first paint and holds it back by its compile and start-up, and even a preload costs
+ * the first frame the download's and streaming compile's share of the machine (measured:
+ * bench/results.md).
  */
 export function pageScript(config: PageConfig, rule: AppRules): void {
   const w = window;
   const d = document;
   const n = navigator;
   const h = d.documentElement;
+  const c = config.contract;
+  const ids = c.ids;
   const addresses = JSON.parse(
-    (d.getElementById('page-config') as HTMLElement).textContent || '{}',
+    (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
   ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
   h.lang = lang;
   h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
-  const root = d.getElementById('root');
-  const first = d.getElementById('first-' + lang) as HTMLTemplateElement | null;
+  const root = d.getElementById(c.elements.root);
+  const first = d.getElementById(c.elements.firstScreenPrefix + lang) as HTMLTemplateElement | null;
   if (first) {
     d.title = first.dataset.title || d.title;
     const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
@@ -86,9 +108,15 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   }
   if (root && first && !root.firstChild) {
     root.appendChild(first.content.cloneNode(true));
-    (w as unknown as { __EXPO_ROUTER_HYDRATE__: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    // Expo's web entry hydrates the root only when this global is set (Expo Router's server
+    // rendering sets it); otherwise React would render the app afresh over the painted screen.
+    (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
   }
-  const slider = d.querySelector('#root [data-testid="height-slider"]') as HTMLElement | null;
+  const inRoot = (testID: string) =>
+    d.querySelector(
+      '#' + c.elements.root + ' [data-testid="' + testID + '"]',
+    ) as HTMLElement | null;
+  const slider = inRoot(ids.heightSlider);
   if (slider) slider.inert = true;
 
   // Calls back once the next frame is painted: a task posted from the frame's animation callback
@@ -113,69 +141,38 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   // The taps the page answers itself, and what they leave for the app.
   const texts = addresses.texts ? addresses.texts[lang] : undefined;
   const values: Record<string, string | number> = {};
-  (w as unknown as Record<string, unknown>)[config.startValuesKey] = values;
-  const inRoot = (testID: string) =>
-    d.querySelector('#root [data-testid="' + testID + '"]') as HTMLElement | null;
-  const steps: Record<string, [string, number]> = {
-    'weight-minus': ['weight', -1],
-    'weight-plus': ['weight', 1],
-    'age-minus': ['age', -1],
-    'age-plus': ['age', 1],
-  };
-  // What a screen reader is told of a change, in the app's own live region (outside the root, so
-  // hydration never meets it; the app takes it over).
-  let told: ReturnType<typeof setTimeout> | undefined;
-  const tell = (text: string) => {
-    let region = d.querySelector('body > [data-testid="announcer"]') as HTMLElement | null;
-    if (!region) {
-      region = d.createElement('div');
-      region.setAttribute('aria-live', 'polite');
-      region.setAttribute('aria-atomic', 'true');
-      region.setAttribute('data-testid', 'announcer');
-      region.style.cssText =
-        'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
-        'clip:rect(0 0 0 0);white-space:nowrap;border:0';
-      d.body.appendChild(region);
-    }
-    const el = region;
-    el.textContent = '';
-    clearTimeout(told);
-    told = setTimeout(() => {
-      el.textContent = text;
-      setTimeout(() => {
-        if (el.textContent === text) el.textContent = '';
-      }, 1000);
-    }, 50);
-  };
-  const plural = (n: number) =>
-    typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
-      ? new Intl.PluralRules(lang).select(n)
-      : 'other';
+  (w as unknown as Record<string, unknown>)[c.startValuesKey] = values;
+  const steps: Record<string, [Counter, number]> = {};
+  (Object.keys(ids.counters) as Counter[]).forEach((name) => {
+    steps[ids.counters[name].minus] = [name, -1];
+    steps[ids.counters[name].plus] = [name, 1];
+  });
+  const cards: string[] = [ids.cards.male, ids.cards.female];
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
     const step = steps[testID];
     if (step && texts) {
       const name = step[0];
-      const shown = inRoot(name + '-value');
+      const counter = ids.counters[name];
+      const shown = inRoot(counter.value);
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
-      const next = now + step[1];
-      const text = name === 'weight' ? texts.weight_value : texts.age_value;
-      const spoken = rule.pickForm(text, plural(next)).split('{value}').join(String(next));
+      const next = rule.stepCounter(name, now, step[1]);
+      const spoken = rule.spokenCount(texts[name], lang, next, rule.pickForm);
       shown.textContent = String(next);
       // Both buttons of the counter carry its value as their description.
-      ['-minus', '-plus'].forEach((end) => {
-        const b = inRoot(name + end);
+      [counter.minus, counter.plus].forEach((id) => {
+        const b = inRoot(id);
         const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
         if (description) description.textContent = spoken;
       });
       values[name] = next;
-      tell(spoken);
+      rule.sayInRegion(d, c.announcer, spoken);
       return true;
     }
-    if (testID === 'male-card' || testID === 'female-card') {
-      const gender = testID === 'male-card' ? 'male' : 'female';
-      const row = button.closest('[role="radiogroup"]');
+    if (cards.indexOf(testID) >= 0) {
+      const gender = testID === ids.cards.male ? 'male' : 'female';
+      const row = button.closest('[role="' + c.choiceRowRole + '"]');
       const markup = addresses.choices ? addresses.choices[lang] : undefined;
       if (!row || !markup) return false;
       // The export's own markup, rendered by the app's components with that card chosen. Its
@@ -209,58 +206,127 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     return false;
   };
 
-  let started = false;
   let takingOver = false;
-  const taps: HTMLElement[] = [];
-  // A kept tap shows on its button (dimmed) until it is handed over.
-  const KEPT = 'data-tap-kept';
-  const replay = () => {
-    const button = taps.shift();
-    if (!button) return;
-    if (taps.indexOf(button) < 0) button.removeAttribute(KEPT);
-    if (canTap(button)) button.click();
-    afterPaint(replay);
+  let started = false;
+  let replaying = false;
+  const kept: Kept[] = [];
+  const KEPT = c.keptAttribute;
+  // A client render (over markup that did not match: the language changed meanwhile, say)
+  // replaces the painted elements: a kept tap then goes to the control of the same test id.
+  const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
+  const keep = (control: HTMLElement, focus: boolean) => {
+    kept.push({ control, testID: control.getAttribute('data-testid') || '', focus });
+    control.setAttribute(KEPT, '');
   };
-  w.addEventListener('brenvik:taking-over', () => {
+  const handOver = () => {
+    const k = kept.shift();
+    if (!k) return;
+    const control = controlOf(k);
+    if (control) {
+      if (!kept.some((other) => controlOf(other) === control)) control.removeAttribute(KEPT);
+      if (canTap(control)) {
+        if (k.focus) control.focus();
+        replaying = true;
+        try {
+          control.click();
+        } finally {
+          replaying = false;
+        }
+      }
+    }
+    afterPaint(handOver);
+  };
+  /**
+   * Takes a tap on `control` (or a key that acts as one): answers it, or keeps it for the app.
+   * Once the app is taking over, React answers taps itself, except while some are kept: a tap
+   * then waits its turn, unseen by React. Whether the page took it.
+   */
+  const take = (e: Event, control: HTMLElement, focus: boolean): boolean => {
+    if (replaying) return false;
+    if (takingOver) {
+      if (kept.length === 0) return false;
+      e.stopImmediatePropagation();
+      keep(control, focus);
+      return true;
+    }
+    if (kept.length > 0 || !answer(control)) keep(control, focus);
+    else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
+    return true;
+  };
+  const inRootControl = '#' + c.elements.root + ' [role="button"], #' + c.elements.root;
+  const controlAt = (target: EventTarget | null) => {
+    const el = target as Element | null;
+    return el && el.closest
+      ? (el.closest(inRootControl + ' [tabindex="0"]') as HTMLElement | null)
+      : null;
+  };
+  w.addEventListener(c.events.takingOver, () => {
     takingOver = true;
   });
   w.addEventListener(
     'click',
     (e) => {
-      const target = e.target as Element | null;
-      const button =
-        !takingOver && target && target.closest
-          ? (target.closest('#root [role="button"], #root [tabindex="0"]') as HTMLElement | null)
-          : null;
-      // After a kept tap the others wait their turn too: taken in the order they came, as the
-      // running app would (a tap under a result that opened first does nothing).
-      if (button && (taps.length > 0 || !answer(button))) {
-        taps.push(button);
-        button.setAttribute(KEPT, '');
-      }
+      const control = controlAt(e.target);
+      if (control) take(e, control, false);
     },
     true,
   );
+  // The keys that act on a control in the running app: Enter on any, Space on a button or a
+  // card, the arrows along the gender row (the choice and the focus move to the next card).
+  w.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
+      const control = controlAt(e.target);
+      if (!control) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        if (take(e, control, false)) e.preventDefault();
+        return;
+      }
+      const at = cards.indexOf(control.getAttribute('data-testid') || '');
+      const step = at < 0 ? 0 : rule.arrowStep(e.key, h.dir === 'rtl');
+      const next = step === 0 ? null : inRoot(cards[(at + step + cards.length) % cards.length]);
+      if (next && take(e, next, true)) e.preventDefault();
+    },
+    true,
+  );
+  // The control in focus, so that a client render does not lose it.
+  let focused: HTMLElement | null = null;
+  w.addEventListener('focusin', (e) => {
+    const el = e.target as HTMLElement;
+    if (root && root.contains(el) && el.hasAttribute('data-testid')) focused = el;
+  });
 
-  const notice = d.getElementById('load-failed');
-  const retry = d.getElementById('load-retry');
+  const notice = d.getElementById(c.elements.notice);
+  const retry = d.getElementById(c.elements.retry);
   const showNotice = () => {
     if (started || !notice || !notice.hidden) return;
     notice.hidden = false;
-    taps.forEach((button) => button.removeAttribute(KEPT));
+    // The person has been told that the app could not start: nothing they tapped is done later.
+    kept.forEach((k) => k.control.removeAttribute(KEPT));
+    kept.length = 0;
     // The painted controls cannot act without the bundle: only the retry takes focus and taps.
     if (root) root.inert = true;
     if (retry) retry.focus();
   };
   const stall = setTimeout(showNotice, config.startTimeoutMs);
-  w.addEventListener('brenvik:started', () => {
+  w.addEventListener(c.events.started, () => {
     started = true;
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
     if (notice) notice.hidden = true;
     if (root) root.inert = false;
     if (slider) slider.inert = false;
-    afterPaint(replay);
+    // After a client render the new controls carry the focus and the dimming.
+    if (focused && !focused.isConnected && (!d.activeElement || d.activeElement === d.body)) {
+      const again = inRoot(focused.getAttribute('data-testid') || '');
+      if (again) again.focus();
+    }
+    kept.forEach((k) => {
+      const control = controlOf(k);
+      if (control) control.setAttribute(KEPT, '');
+    });
+    afterPaint(handOver);
   });
   w.addEventListener(
     'error',
@@ -291,10 +357,22 @@ export const pageConfig: PageConfig = {
   languages: supportedLanguages,
   rightToLeft: ['ar'],
   startTimeoutMs: START_TIMEOUT_MS,
-  startValuesKey: START_VALUES_KEY,
+  contract: pageContract,
 };
 
-/** The page's inline script: `pageScript` called with the config and the language rule's source. */
+/** The page's inline script: `pageScript` called with the config and the app's rules' source. */
 export function inlinePageScript(config: PageConfig): string {
-  return `(${pageScript})(${JSON.stringify(config)}, { firstPreferredTag: ${firstPreferredTag}, pickLanguage: ${pickLanguage}, pickForm: ${pickForm} });`;
+  const rules: Record<keyof AppRules, (...args: never[]) => unknown> = {
+    firstPreferredTag,
+    pickLanguage,
+    pickForm,
+    stepCounter,
+    spokenCount,
+    arrowStep,
+    sayInRegion,
+  };
+  const source = Object.entries(rules)
+    .map(([name, f]) => `${name}: ${f}`)
+    .join(', ');
+  return `(${pageScript})(${JSON.stringify(config)}, { ${source} });`;
 }

@@ -6,9 +6,13 @@ import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { BrenvikApp } from '../main';
-import { tables } from '../i18n/tables';
+import { directionOf, tables } from '../i18n/tables';
+import type { Language } from '../i18n/language_rule';
 import { createPlatformServices } from '../platform';
-import type { AnalyticsClient, StartValues } from '../platform/types';
+import type { AnalyticsClient } from '../platform/types';
+import { GenderBand } from '../screens/input_page';
+import { Gender } from '../screens/measurements';
+import { counterTexts, pageContract, type Counter, type PageContract } from './contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 
@@ -35,7 +39,9 @@ export interface Prerendered {
    */
   choices: Record<string, { male: string; female: string }>;
   /** By language, the texts the painted page fills in itself: the counters' spoken values. */
-  texts: Record<string, { weight_value: string; age_value: string }>;
+  texts: Record<string, Record<Counter, string>>;
+  /** The names and colours that the page's own parts share with the app. */
+  contract: PageContract;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -46,32 +52,16 @@ interface WebAppRegistry {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 }
 
-const CHOICE_ROW = 'role="radiogroup"';
-
-/** The `<div>` element of `html` whose opening tag holds `marker`, whole. */
-function divWith(html: string, marker: string): string {
-  const start = html.lastIndexOf('<div', html.indexOf(marker));
-  if (html.indexOf(marker) < 0 || start < 0) throw new Error(`no element with ${marker}`);
-  const tags = /<div[\s>]|<\/div>/g;
-  tags.lastIndex = start;
-  let depth = 0;
-  for (let m = tags.exec(html); m; m = tags.exec(html)) {
-    depth += m[0] === '</div>' ? -1 : 1;
-    if (depth === 0) return html.slice(start, m.index + m[0].length);
-  }
-  throw new Error(`unclosed element with ${marker}`);
-}
-
 function prerender(languages: readonly string[]): Prerendered {
   const html: Record<string, string> = {};
   const choices: Prerendered['choices'] = {};
   const texts: Prerendered['texts'] = {};
   let styles = '';
-  const render = (tag: string, start: StartValues) => {
+  const render = (tag: string) => {
     const services = {
       ...createPlatformServices(),
       phoneLanguage: { current: () => tag, subscribe: () => () => {} },
-      startValues: () => start,
+      startValues: () => ({}),
     };
     // The same shape as the app's own registration, so that the markup hydrates. Nothing is
     // reported from the export.
@@ -84,14 +74,30 @@ function prerender(languages: readonly string[]): Prerendered {
     styles = renderToString(getStyleElement());
     return markup;
   };
-  for (const tag of languages) {
-    html[tag] = render(tag, {});
-    choices[tag] = {
-      male: divWith(render(tag, { gender: 'male' }), CHOICE_ROW),
-      female: divWith(render(tag, { gender: 'female' }), CHOICE_ROW),
-    };
-    const table = tables[tag as keyof typeof tables];
-    texts[tag] = { weight_value: table.weight_value, age_value: table.age_value };
+  // The input screen's gender row by itself, as the screen renders it with that choice.
+  const row = (tag: Language, selected: Gender | undefined) => {
+    const t = tables[tag];
+    return renderToString(
+      <GenderBand
+        selected={selected}
+        groupLabel={t.gender}
+        maleLabel={t.male}
+        femaleLabel={t.female}
+        onMale={() => {}}
+        onFemale={() => {}}
+        mirrored={directionOf(tag) === 'rtl'}
+      />,
+    );
+  };
+  for (const tag of languages as readonly Language[]) {
+    choices[tag] = { male: row(tag, Gender.Male), female: row(tag, Gender.Female) };
+    html[tag] = render(tag);
+    // The page puts a chosen row where this one is: it must be the screen's own.
+    if (!html[tag].includes(row(tag, undefined))) {
+      throw new Error(`the gender row rendered alone differs from the ${tag} screen's`);
+    }
+    const table = tables[tag];
+    texts[tag] = { weight: table[counterTexts.weight], age: table[counterTexts.age] };
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
   return {
@@ -102,6 +108,7 @@ function prerender(languages: readonly string[]): Prerendered {
     pageScript: inlinePageScript(pageConfig),
     choices,
     texts,
+    contract: pageContract,
   };
 }
 
