@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { START_TIMEOUT_MS } from '../src/web/page_script';
+import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/web/contract';
 import {
   baseURL,
   dragSlider,
@@ -12,6 +12,7 @@ import {
   launchChromium,
   BUNDLE,
   chromiumSession,
+  languageOverride,
   tables,
   textOf,
   waitForStart,
@@ -313,4 +314,294 @@ it.each(cases)('$name', async (c) => {
   } finally {
     await context.close();
   }
+});
+
+// The handover from the painted page to the app, on a phone's processor (4× CPU), with raw input
+// and the bundle's pieces held: every tap and key is answered in the order it came, whether the
+// page answered it, kept it, or came once the app had begun to take over.
+describe('the handover', () => {
+  interface Handover {
+    name: string;
+    locale?: string;
+    /** Before the bundle's pieces are let through. */
+    before(h: Hands): Promise<void>;
+    /** Once the app has begun to take over, before the kept taps are handed over. */
+    takingOver?(h: Hands): Promise<void>;
+    /** Once the app runs and has what was kept. */
+    after(h: Hands): Promise<void>;
+    /** Changes the browser's language before the app starts (the painted page then differs). */
+    language?: string;
+    /** Lets the retry notice come up before the app starts. */
+    notice?: boolean;
+  }
+  interface Hands {
+    page: Page;
+    tap(testID: string): Promise<void>;
+    key(testID: string | null, key: string): Promise<void>;
+  }
+
+  const shown = (page: Page) =>
+    page.evaluate(
+      (ids) =>
+        ids.filter((id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          return el !== null && el.getBoundingClientRect().width > 0;
+        }),
+      ['result-bmi', 'about-name', 'calculate-button'],
+    );
+  const checkedCards = (page: Page) =>
+    page.evaluate(() =>
+      ['male-card', 'female-card'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked'),
+      ),
+    );
+  const focusedID = (page: Page) =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
+  /** Nothing is kept any more and what the last tap set off is painted. */
+  async function handedOver(page: Page): Promise<void> {
+    await page.waitForFunction((kept) => document.querySelector(`[${kept}]`) === null, KEPT);
+    await settled(page);
+    await settled(page);
+  }
+  /** Back from the result to the input screen; its weight. */
+  async function weightBehindResult(page: Page): Promise<string> {
+    await page.getByTestId('recalculate-button').click();
+    await page.getByTestId('calculate-button').waitFor();
+    return textOf(page, 'weight-value');
+  }
+  const kg = (weight: number) => (weight / 1.8 ** 2).toFixed(1);
+
+  const cases: Handover[] = [
+    {
+      name: 'calculate, then info once the app takes over: the result opens, info falls on it',
+      before: ({ tap }) => tap('calculate-button'),
+      takingOver: ({ tap }) => tap('info-button'),
+      async after({ page }) {
+        await page.getByTestId('result-bmi').waitFor();
+        await handedOver(page);
+        expect(await shown(page)).toEqual(['result-bmi']);
+      },
+    },
+    {
+      name: 'info, then calculate once the app takes over: the about screen opens, only it',
+      before: ({ tap }) => tap('info-button'),
+      takingOver: ({ tap }) => tap('calculate-button'),
+      async after({ page }) {
+        await page.getByTestId('about-name').waitFor();
+        await handedOver(page);
+        expect(await shown(page)).toEqual(['about-name']);
+      },
+    },
+    {
+      name: 'calculate, then plus once the app takes over: the result of the weight before',
+      before: ({ tap }) => tap('calculate-button'),
+      takingOver: ({ tap }) => tap('weight-plus'),
+      async after({ page }) {
+        await page.getByTestId('result-bmi').waitFor();
+        await handedOver(page);
+        expect(await textOf(page, 'result-bmi')).toBe(kg(60));
+        expect(await weightBehindResult(page)).toBe('60');
+      },
+    },
+    {
+      name: 'plus answered by the page, then calculate once the app takes over: the new weight',
+      before: ({ tap }) => tap('weight-plus'),
+      takingOver: ({ tap }) => tap('calculate-button'),
+      async after({ page }) {
+        await page.getByTestId('result-bmi').waitFor();
+        expect(await textOf(page, 'result-bmi')).toBe(kg(61));
+      },
+    },
+    {
+      name: 'Enter on plus once the app takes over waits behind an Enter on calculate, kept',
+      before: ({ key }) => key('calculate-button', 'Enter'),
+      takingOver: ({ key }) => key('weight-plus', 'Enter'),
+      async after({ page }) {
+        await page.getByTestId('result-bmi').waitFor();
+        await handedOver(page);
+        expect(await textOf(page, 'result-bmi')).toBe(kg(60));
+        expect(await weightBehindResult(page)).toBe('60');
+      },
+    },
+    ...(['en-US', 'ar-EG'] as const).map((locale): Handover => ({
+      // The row runs right to left in Arabic: the arrow that points along it moves on.
+      name: `Space, Enter and the arrows act before start and after it (${locale})`,
+      locale,
+      async before({ page, key }) {
+        const along = locale === 'ar-EG' ? 'ArrowLeft' : 'ArrowRight';
+        await key('male-card', ' ');
+        expect(await checkedCards(page)).toEqual(['true', 'false']);
+        await key(null, along);
+        expect([await checkedCards(page), await focusedID(page)]).toEqual([
+          ['false', 'true'],
+          'female-card',
+        ]);
+        await key('weight-plus', 'Enter');
+        await key('age-minus', ' ');
+        expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual([
+          '61',
+          '27',
+        ]);
+      },
+      async after({ page, key }) {
+        expect(await checkedCards(page)).toEqual(['false', 'true']);
+        expect(await focusedID(page)).toBe('age-minus');
+        await key('female-card', 'ArrowDown');
+        expect([await checkedCards(page), await focusedID(page)]).toEqual([
+          ['true', 'false'],
+          'male-card',
+        ]);
+        await key('female-card', ' ');
+        expect(await checkedCards(page)).toEqual(['false', 'true']);
+        await key('male-card', 'Enter');
+        expect(await checkedCards(page)).toEqual(['true', 'false']);
+        await key('weight-plus', 'Enter');
+        await key('weight-plus', ' ');
+        expect(await textOf(page, 'weight-value')).toBe('63');
+        await key('calculate-button', 'Enter');
+        await page.getByTestId('result-bmi').waitFor();
+        expect(await textOf(page, 'result-bmi')).toBe(kg(63));
+      },
+    })),
+    {
+      name: 'a calculate kept when the retry notice shows is dropped, with its dimming',
+      notice: true,
+      async before({ tap }) {
+        await tap('calculate-button');
+      },
+      async after({ page }) {
+        await settled(page);
+        await settled(page);
+        expect(await shown(page)).toEqual(['calculate-button']);
+        await page.getByTestId('weight-plus').click();
+        expect(await textOf(page, 'weight-value')).toBe('61');
+      },
+    },
+    {
+      name: 'a language change before start: the app renders afresh with the values and the focus',
+      language: 'ar',
+      async before({ tap }) {
+        await tap('weight-plus');
+        await tap('female-card');
+      },
+      async after({ page }) {
+        // The focus is where it was, on the new control.
+        expect(await focusedID(page)).toBe('female-card');
+        expect(await textOf(page, 'weight-value')).toBe('61');
+        expect(await checkedCards(page)).toEqual(['false', 'true']);
+      },
+    },
+    {
+      name: 'a language change before start: the app renders afresh and takes the kept tap',
+      language: 'ar',
+      async before({ tap }) {
+        await tap('weight-plus');
+        await tap('female-card');
+        await tap('calculate-button');
+      },
+      async after({ page }) {
+        await page.getByTestId('result-bmi').waitFor();
+        expect(await textOf(page, 'result-bmi')).toBe(kg(61));
+        expect(await page.getByText(tables.ar.recalculate, { exact: true }).isVisible()).toBe(true);
+        expect(await weightBehindResult(page)).toBe('61');
+        expect(await checkedCards(page)).toEqual(['false', 'true']);
+      },
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const { context, page, errors } = await chromiumSession(browser, {
+      locale: c.locale ?? 'en-US',
+    });
+    await context.addInitScript(languageOverride);
+    // What came in which order: the takeover, the start, and the taps and keys (trusted ones
+    // from the hand, the others handed over by the page).
+    await context.addInitScript((names) => {
+      const log: string[] = [];
+      (window as unknown as { __handover: string[] }).__handover = log;
+      addEventListener(names.takingOver, () => log.push('taking over'));
+      addEventListener(names.started, () => log.push('started'));
+      const note = (e: Event) => {
+        const id = (e.target as HTMLElement)
+          .closest?.('[data-testid]')
+          ?.getAttribute('data-testid');
+        if (id) log.push(`${e.isTrusted ? 'hand' : 'page'} ${e.type} ${id}`);
+      };
+      addEventListener('click', note, true);
+      addEventListener('keydown', note, true);
+    }, events);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tap = async (testID: string) => {
+      const b = await page.getByTestId(testID).boundingBox();
+      if (!b) throw new Error(`${testID} is not on screen`);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    const key = async (testID: string | null, name: string) => {
+      if (testID) await page.getByTestId(testID).focus();
+      await page.keyboard.press(name);
+    };
+    const hands = { page, tap, key };
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      if (c.notice) await page.clock.install();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').waitFor();
+      await c.before(hands);
+      if (c.notice) {
+        await page.clock.runFor(START_TIMEOUT_MS);
+        await page.getByRole('alert').waitFor();
+        expect(await page.locator(`[${KEPT}]`).count()).toBe(0);
+        await page.clock.resume();
+      }
+      if (c.language) {
+        await page.evaluate((tag) => {
+          (window as unknown as { __language?: string }).__language = tag;
+        }, c.language);
+        await page.evaluate(() => {
+          (window as unknown as { __painted: Element }).__painted =
+            document.querySelector('#root *')!;
+        });
+      }
+      release();
+      if (c.takingOver) {
+        await page.waitForFunction(() =>
+          (window as unknown as { __handover: string[] }).__handover.includes('taking over'),
+        );
+        await c.takingOver(hands);
+      }
+      await waitForStart(page);
+      await c.after(hands);
+      const log = await page.evaluate(
+        () => (window as unknown as { __handover: string[] }).__handover,
+      );
+      if (c.takingOver) {
+        // The case is what it says: the later tap came once the app was taking over, and before
+        // the kept one was handed over.
+        const late = log.findIndex(
+          (e, i) => e.startsWith('hand') && i > log.indexOf('taking over'),
+        );
+        const handed = log.findIndex((e) => e.startsWith('page'));
+        expect(late).toBeGreaterThan(0);
+        if (handed >= 0) expect(handed).toBeGreaterThan(late);
+      }
+      if (c.language) {
+        // Rendered afresh: the painted elements are gone.
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { __painted: Element }).__painted.isConnected,
+          ),
+        ).toBe(false);
+      }
+      // React reports the mismatch it recovered from (minified: #418, text that differs).
+      expect(errors.filter((e) => !c.language || !/#418\b/.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

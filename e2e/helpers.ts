@@ -55,7 +55,7 @@ export interface OpenedApp {
 }
 
 // The browser's language can be changed while the page runs, as a phone's can.
-function languageOverride() {
+export function languageOverride() {
   const w = window as unknown as { __language?: string };
   const proto = Navigator.prototype;
   const language = Object.getOwnPropertyDescriptor(proto, 'language')!.get!;

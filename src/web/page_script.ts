@@ -106,8 +106,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
     if (description && first.dataset.description) description.content = first.dataset.description;
   }
+  let painted = null as ChildNode | null;
   if (root && first && !root.firstChild) {
     root.appendChild(first.content.cloneNode(true));
+    painted = root.firstChild;
     // Expo's web entry hydrates the root only when this global is set (Expo Router's server
     // rendering sets it); otherwise React would render the app afresh over the painted screen.
     (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
@@ -333,6 +335,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     (e) => {
       const t = e.target as HTMLElement | Window | null;
       if (t && t !== w && (t as HTMLElement).tagName !== 'SCRIPT') return;
+      // Markup that did not match (the language changed meanwhile, say) is reported once React
+      // has rendered the root afresh: the app is starting all the same.
+      if (takingOver && painted && !painted.isConnected && root && root.firstChild) return;
       showNotice();
     },
     true,
