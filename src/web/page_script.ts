@@ -314,6 +314,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   const stall = setTimeout(showNotice, config.startTimeoutMs);
   w.addEventListener(c.events.started, () => {
     started = true;
+    takingOver = true;
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
     if (notice) notice.hidden = true;
