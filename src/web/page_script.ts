@@ -6,8 +6,9 @@
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
 // What it shares with the app (names, the counters' step and spoken value, the live region) is
 // handed in from src/web/contract.ts.
-import { firstPreferredTag, pickLanguage, supportedLanguages } from '../i18n/language_rule';
+import { pickLanguage, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
+import { firstPreferredTag } from '../platform/preferred_tag';
 import {
   arrowStep,
   pageContract,
