@@ -381,5 +381,29 @@ export function inlinePageScript(config: PageConfig): string {
   const source = Object.entries(rules)
     .map(([name, f]) => `${name}: ${f}`)
     .join(', ');
-  return `(${pageScript})(${JSON.stringify(config)}, { ${source} });`;
+  return withoutCommentLines(`(${pageScript})(${JSON.stringify(config)}, { ${source} });`);
+}
+
+/**
+ * The script without indentation and without the lines that are comments only (the compiler
+ * keeps the source's comments): every page carries it before its first paint. No text in the
+ * page script spans lines, so no line of a string is taken for a comment.
+ */
+function withoutCommentLines(script: string): string {
+  let inComment = false;
+  return script
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => {
+      if (inComment) {
+        inComment = !line.endsWith('*/');
+        return false;
+      }
+      if (line.startsWith('/*') && !line.includes('*/')) {
+        inComment = true;
+        return false;
+      }
+      return line !== '' && !line.startsWith('//') && !/^\/\*.*\*\/$/.test(line);
+    })
+    .join('\n');
 }
