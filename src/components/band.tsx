@@ -99,8 +99,8 @@ function MeasuredBand({
     (id, height) => setNeeds((n) => (n[id] === height ? n : { ...n, [id]: height })),
     [],
   );
-  // The band spans the window (a screen's column is wider than every breakpoint where it is
-  // narrower than the window).
+  // As wide as the window wherever that is near a breakpoint: a screen's column is narrower only
+  // in windows over 480 wide, and the notches' insets only in landscape.
   const { width, fontScale } = useWindowDimensions();
   const stacked = row !== undefined && stacks(row, width, fontScale);
   const values = Object.values(needs);
