@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { announce } from '../components/announce';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
 
 import { ServicesContext } from '../platform/services_context';
 
@@ -72,8 +71,8 @@ export function useOpeningAnnouncement(text: string | undefined): void {
     latest.current = text;
   });
   const settleMs = useContext(ServicesContext)?.pageSettleMs ?? SETTLE_MS;
-  useLastingEffect(() => {
+  useEffect(() => {
     const timer = setTimeout(() => announce(latest.current), Math.max(settleMs, 0));
     return () => clearTimeout(timer);
-  }, []);
+  }, [settleMs]);
 }
