@@ -18,7 +18,7 @@ import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
 import { fillIn } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
-import { useOpeningAnnouncement } from '../navigation/page_ready';
+import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
