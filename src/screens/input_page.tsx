@@ -162,8 +162,8 @@ export function InputPage(): ReactElement {
   );
 }
 
-// The parts of the screen as their own memoized components: a slider move renders the height
-// card again and, around it, only the screen's two outer views.
+// The parts of the screen as their own memoized components: a change renders the parts that show
+// it (a slider move: the height card, and the "calculate" button whose tap reads the height).
 const InputTitleBar = memo(function InputTitleBar({
   title,
   aboutLabel,
