@@ -22,8 +22,12 @@ import vm from 'node:vm';
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 
-// The phone languages rendered: one per table the app can show.
-const LANGUAGES = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
+// The phone languages rendered: one per table the app can show, each with its direction.
+const LANGUAGE_LIST = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
+const LANGUAGES = LANGUAGE_LIST.map((l) => l.code);
+const TABLES = Object.fromEntries(
+  LANGUAGES.map((code) => [code, JSON.parse(readFileSync(join(root, `lng/${code}.json`), 'utf8'))]),
+);
 
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -91,20 +95,28 @@ function renderInThisProcess(bundle) {
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-// The page's own parts, named and coloured by the contract the pre-render hands over
-// (src/web/contract.ts) as the app names and colours its own.
+// The page's own language first, then the others in the list's order.
+const inOrder = (first) => [
+  ...LANGUAGE_LIST.filter((l) => l.code === first),
+  ...LANGUAGE_LIST.filter((l) => l.code !== first),
+];
+const paragraphs = (order, key) =>
+  order
+    .map(({ code, dir }) => `  <p lang="${code}" dir="${dir}">${escapeHtml(TABLES[code][key])}</p>`)
+    .join('\n');
 
-// Static, so it shows with no script of the bundle; both languages, as no table is at hand.
-const notice = ({ elements: e }) => `<div id="${e.notice}" role="alert" hidden>
-  <p lang="en" dir="ltr">Brenvik could not start. Check the connection and try again.</p>
-  <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقّق من الاتصال وأعد المحاولة.</p>
-  <button id="${e.retry}" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
+// The page's own parts are named and coloured by the contract the pre-render hands over
+// (src/web/contract.ts), as the app names and colours its own.
+
+// Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
+const notice = (order, { elements: e }) => `<div id="${e.notice}" role="alert" hidden>
+${paragraphs(order, 'load_failed')}
+  <button id="${e.retry}" type="button">${order.map(({ code }) => `<span lang="${code}">${escapeHtml(TABLES[code].load_retry)}</span>`).join(' / ')}</button>
 </div>`;
 
 // With scripts off the root stays empty (the painted screen is put in by the page script).
-const noScript = ({ elements: e }) => `<noscript><div id="${e.noScript}">
-  <p lang="en" dir="ltr">Brenvik needs JavaScript. Turn it on in your browser's settings and reload the page.</p>
-  <p lang="ar" dir="rtl">يحتاج برينفيك إلى JavaScript ليعمل. فعّله في إعدادات المتصفح ثم أعد تحميل الصفحة.</p>
+const noScript = (order, { elements: e }) => `<noscript><div id="${e.noScript}">
+${paragraphs(order, 'no_script')}
 </div></noscript>`;
 
 const noticeStyle = ({ elements: e, theme: c, keptAttribute }) => `<style id="${e.notice}-style">
@@ -125,7 +137,7 @@ function manifest(exp, base) {
   return {
     name: web.name ?? exp.name,
     short_name: web.shortName ?? exp.name,
-    lang: 'en',
+    lang: web.lang ?? LANGUAGES[0],
     start_url: base,
     scope: base,
     display: 'standalone',
@@ -236,7 +248,9 @@ export function assemblePage(html, { rendered, exp, base }) {
     return `<template id="${elements.firstScreenPrefix}${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
   }).join('\n');
   // The page's own language until the script has picked one.
-  const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
+  const pageLanguage = rendered.head[exp.web?.lang] ? exp.web.lang : LANGUAGES[0];
+  const fallback = rendered.head[pageLanguage];
+  const order = inOrder(pageLanguage);
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
   // `<` is escaped so that no text of the config can close the element.
   const config = JSON.stringify({
@@ -257,6 +271,8 @@ export function assemblePage(html, { rendered, exp, base }) {
   if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
   const page = html
     .replace(BUNDLE_TAG, '')
+    // Expo's template says it in English only; the page's own message below says it in each.
+    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/g, '')
     .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
     // Function replacers: the texts and styles put in may hold `$&` and the like.
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(fallback.title)}</title>`)
@@ -264,7 +280,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     .replace(
       emptyRoot,
       () =>
-        `${templates}\n${noScript(contract)}\n${emptyRoot}\n${notice(contract)}\n` +
+        `${templates}\n${noScript(order, contract)}\n${emptyRoot}\n${notice(order, contract)}\n` +
         `<script type="application/json" id="${elements.pageConfig}">${config}</script>\n` +
         `<script>${script}</script>`,
     );

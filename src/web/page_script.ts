@@ -6,7 +6,7 @@
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
 // What it shares with the app (names, the counters' step and spoken value, the live region) is
 // handed in from src/web/contract.ts.
-import { pickLanguage, supportedLanguages } from '../i18n/language_rule';
+import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import {
@@ -362,7 +362,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
 
 export const pageConfig: PageConfig = {
   languages: supportedLanguages,
-  rightToLeft: ['ar'],
+  rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
   contract: pageContract,
 };

@@ -6,12 +6,12 @@ import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { BrenvikApp } from '../main';
-import { directionOf, tables } from '../i18n/tables';
-import type { Language } from '../i18n/language_rule';
+import { directionOf, type Language } from '../i18n/language_rule';
+import { tables } from '../i18n/tables';
 import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
 import { GenderBand } from '../screens/input_page';
-import { Gender } from '../screens/measurements';
+import { Gender } from '../model/measurements';
 import { counterTexts, pageContract, type Counter, type PageContract } from './contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
