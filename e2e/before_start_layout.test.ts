@@ -3,6 +3,7 @@
 // request interception.
 import type { Browser } from 'playwright-core';
 
+import { events } from '../src/web/contract';
 import {
   baseURL,
   BUNDLE,
@@ -94,7 +95,7 @@ describe.each(sizes)('at $name', ({ width, height, scale, fontSize }) => {
         viewport: { width, height },
         deviceScaleFactor: scale,
       });
-      await context.addInitScript(startWatch);
+      await context.addInitScript(startWatch, events.started);
       // The reader's font size is there before anything is painted.
       if (fontSize !== null) {
         await context.addInitScript((size) => {

@@ -175,7 +175,8 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     }
     if (cards.indexOf(testID) >= 0) {
       const gender = testID === ids.cards.male ? 'male' : 'female';
-      const row = button.closest('[role="' + c.choiceRowRole + '"]');
+      const rowSelector = '[role="' + c.choiceRowRole + '"]';
+      const row = button.closest(rowSelector);
       const markup = addresses.choices ? addresses.choices[lang] : undefined;
       if (!row || !markup) return false;
       // The export's own markup, rendered by the app's components with that card chosen. Its
@@ -183,7 +184,8 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       // place on the card); the row differs from it in nothing else.
       const chosen = d.createElement('template');
       chosen.innerHTML = markup[gender];
-      const next = chosen.content.firstElementChild;
+      // The row, inside whatever the band puts around it.
+      const next = chosen.content.querySelector(rowSelector);
       if (!next) return false;
       const before = [row].concat(Array.prototype.slice.call(row.querySelectorAll('*')));
       const after = [next].concat(Array.prototype.slice.call(next.querySelectorAll('*')));
@@ -191,7 +193,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         before.length === after.length &&
         before.every((el: Element, i: number) => el.tagName === after[i].tagName);
       if (!same) {
-        row.replaceWith(chosen.content);
+        row.replaceWith(next);
       } else {
         before.forEach((el: Element, i: number) => {
           const want = after[i];
