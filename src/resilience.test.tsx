@@ -103,7 +103,7 @@ describe('fast hands and a restless phone', () => {
   });
 
   it('leaves only the input screen and every ad disposed after 100 quick rounds', async () => {
-    const { services, analytics } = await renderApp();
+    const { services, analytics } = await renderApp((s) => s.consent.settle({}));
     for (let i = 0; i < 100; i++) {
       fireEvent.press(screen.getByTestId('calculate-button'));
       await flush();
