@@ -81,6 +81,31 @@ describe('privacy options on the about screen', () => {
   });
 });
 
+describe('a privacy options form that cannot open', () => {
+  it.each`
+    language   | notice
+    ${'en-US'} | ${'The ad privacy choices could not be opened. Please try again later.'}
+    ${'ar-EG'} | ${'تعذّر فتح خيارات الخصوصية للإعلانات. يُرجى المحاولة مرة أخرى لاحقًا.'}
+  `(
+    'says so ($language), logs the error, and a try that opens it clears it',
+    async ({ language, notice }) => {
+      const { services, unhandled } = await renderApp(
+        (s) => s.consent.settle({ canRequestAds: true, privacyOptionsRequired: true }),
+        language,
+      );
+      await press('info-button');
+      services.consent.privacyOptionsError = new Error('form unavailable');
+      await press('privacy-options-button');
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(unhandled).toEqual([services.consent.privacyOptionsError]);
+      services.consent.privacyOptionsError = null;
+      await press('privacy-options-button');
+      expect(screen.queryByText(notice)).toBeNull();
+      expect(services.consent.privacyOptionsShown).toBe(2);
+    },
+  );
+});
+
 describe('consent at launch', () => {
   it('is asked for at launch, and each answer sets what analytics may collect', async () => {
     const { services, analytics } = await renderApp();
