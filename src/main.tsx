@@ -40,12 +40,12 @@ const startMetrics = Platform.OS === 'web' ? webStartMetrics : initialWindowMetr
  * and sent once the first choice has been passed on; every later report goes out as it comes.
  * Each new consent state is passed on once.
  */
-export interface AnalyticsGate {
+interface AnalyticsGate {
   report(screenName: string): void;
   consent(state: ConsentState): void;
 }
 
-export function createAnalyticsGate(analytics: AnalyticsClient): AnalyticsGate {
+function createAnalyticsGate(analytics: AnalyticsClient): AnalyticsGate {
   let passed: ConsentState | null = null;
   let collecting = false;
   let reported = false;

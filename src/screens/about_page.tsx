@@ -74,7 +74,8 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   const press = useSettledPress(onLink);
   // A browser has no hint: the same words are the link's description there.
   const hint = useWebDescription(t('opens_in_browser'));
-  // A form that cannot open (offline, or not set up) says so, and its error goes to the log.
+  // A form that cannot open (offline, or not set up) says so, aloud too, and its error goes to the
+  // log.
   const [optionsFailed, setOptionsFailed] = useState(false);
   const optionsPress = useSettledPress(() => {
     setOptionsFailed(false);
@@ -135,11 +136,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
             </Pressable>
           ) : null}
           {privacyOptionsRequired && optionsFailed ? (
-            <Text
-              testID="privacy-options-failed"
-              accessibilityLiveRegion="polite"
-              style={styles.notice}
-            >
+            <Text testID="privacy-options-failed" style={styles.notice}>
               {t('privacy_options_failed')}
             </Text>
           ) : null}
