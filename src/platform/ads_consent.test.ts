@@ -15,7 +15,7 @@ import { AD_OPENED_WITHIN_MS, AD_READY_WITHIN_MS, createAdsClient } from './ads.
 import { createAnalyticsClient } from './analytics.native';
 import { createAdConsent } from './consent.native';
 import { deferred, FakeConsent, fakeServices } from './fakes';
-import type { AdEvent, ConsentSignals, InterstitialAdHandle } from './types';
+import type { AdEvent, ConsentSignals, InterstitialAdHandle, PlatformServices } from './types';
 
 interface MockAd {
   adUnitId: string;
@@ -293,7 +293,7 @@ describe('Firebase collects nothing before the consent answer', () => {
   async function launch() {
     const services = fakeServices();
     const consent = createAdConsent();
-    services.consent = consent as unknown as FakeConsent;
+    (services as PlatformServices).consent = consent;
     render(createElement(BrenvikApp, { analytics: createAnalyticsClient(), services }));
     await flush();
     return consent;
