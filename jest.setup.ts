@@ -121,7 +121,6 @@ jest.mock('expo-tracking-transparency', () => {
     PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
     getTrackingPermissionsAsync: jest.fn(async () => answer('granted')),
     requestTrackingPermissionsAsync: jest.fn(async () => answer('granted')),
-    answer,
   };
 });
 // No service files: no default app, as in a build without them.

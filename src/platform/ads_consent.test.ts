@@ -44,14 +44,20 @@ const sdkInitialize = library.default().initialize as jest.Mock;
 const Tracking = tracking as unknown as {
   getTrackingPermissionsAsync: jest.Mock;
   requestTrackingPermissionsAsync: jest.Mock;
-  answer(status: string): unknown;
 };
+/** A permission response, as expo-modules-core shapes it. */
+const permission = (status: string) => ({
+  status,
+  granted: status === 'granted',
+  expires: 'never',
+  canAskAgain: status === 'undetermined',
+});
 /** iOS's tracking status as the library reports it, before and after the question. */
 function trackingIs(before: string, after = before) {
-  Tracking.getTrackingPermissionsAsync.mockResolvedValue(Tracking.answer(before));
+  Tracking.getTrackingPermissionsAsync.mockResolvedValue(permission(before));
   Tracking.requestTrackingPermissionsAsync.mockImplementation(async () => {
-    Tracking.getTrackingPermissionsAsync.mockResolvedValue(Tracking.answer(after));
-    return Tracking.answer(after);
+    Tracking.getTrackingPermissionsAsync.mockResolvedValue(permission(after));
+    return permission(after);
   });
 }
 
@@ -251,7 +257,7 @@ describe("iOS's tracking question after the consent message", () => {
       expect(consent.current().canRequestAds).toBe(false);
       expect(sdkInitialize).not.toHaveBeenCalled();
       expect(InterstitialAd.created[0]?.load.mock.calls.length ?? 0).toBe(0);
-      question.resolve(Tracking.answer('granted'));
+      question.resolve(permission('granted'));
       await jest.advanceTimersByTimeAsync(0);
       expect(consent.current().signals.adPersonalization).toBe(true);
       expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(1);
