@@ -223,14 +223,23 @@ async function poll(test, ms = DEADLINE) {
   }
 }
 
-// Python writes a file through a buffer unless the file is a terminal, where it writes each line
-// at once: Orca runs on a pseudo-terminal of its own with that terminal as its debug file, so its
-// lines are read as it speaks them. This runs a command on one and copies what it writes out.
-const ON_A_TERMINAL = [
-  'import os, pty, sys',
+// Orca's own launcher stops every other Orca of the same user on the machine (`--replace`) or
+// refuses to start beside one, and other checks on this machine run theirs. This one runs the
+// launcher without either and without Orca's process name: alone on its display and buses, it
+// neither stops another Orca nor is stopped by one. It runs on a pseudo-terminal that is also its
+// debug file: Python writes a file through a buffer but a terminal line by line, so what Orca
+// writes is copied out as it comes.
+const ORCA_ALONE = [
+  'import importlib.machinery, importlib.util, os, pty, sys',
   'pid, fd = pty.fork()',
   'if pid == 0:',
-  '    os.execvp(sys.argv[1], sys.argv[1:])',
+  "    loader = importlib.machinery.SourceFileLoader('orca_launcher', sys.argv[1])",
+  "    launcher = importlib.util.module_from_spec(importlib.util.spec_from_loader('orca_launcher', loader))",
+  '    loader.exec_module(launcher)',
+  '    launcher.otherOrcas = lambda: []',
+  '    launcher.setProcessName = lambda name: False',
+  "    sys.argv = ['orca'] + sys.argv[2:]",
+  '    sys.exit(launcher.main())',
   'while True:',
   '    try:',
   '        data = os.read(fd, 65536)',
@@ -248,9 +257,15 @@ const ON_A_TERMINAL = [
  * each "SPEECH OUTPUT" line with the time it was stamped with, `debug` every line.
  */
 function startOrca(orcaDir, env, file) {
+  const launcher = execFileSync('sh', ['-c', 'command -v orca'], { encoding: 'utf8' }).trim();
+  // Orca's own Python (the one with its libraries), as its launcher names it.
+  const python = readFileSync(launcher, 'utf8')
+    .split('\n')[0]
+    .replace(/^#!\s*/, '')
+    .split(/\s+/);
   const orca = start(
-    'python3',
-    ['-c', ON_A_TERMINAL, 'orca', '--replace', '-u', orcaDir, '--debug-file', '/dev/tty'],
+    python[0],
+    [...python.slice(1), '-c', ORCA_ALONE, launcher, '-u', orcaDir, '--debug-file', '/dev/tty'],
     { env, stdio: ['ignore', 'pipe', 'ignore'] },
   );
   const copy = createWriteStream(file);
