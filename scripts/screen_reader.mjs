@@ -66,7 +66,7 @@ function ensureTools() {
 
 // How long a step may take to be told in full, on a machine busy with other work: a step that is
 // not told by then is lost, and the road stops there.
-const DEADLINE = 30000;
+const DEADLINE = 60000;
 // Orca has said all a step gives once it has been silent this long after the step's lines.
 const QUIET = 800;
 // A reader who moves on at once presses the next key this soon.
