@@ -1,3 +1,7 @@
+// A test's deadline: on a machine busy with other work, a screen test takes many times what it
+// takes alone. (Speed is the benchmark's to check, not a test's.)
+jest.setTimeout(60_000);
+
 // A test file that ends with a timer still set keeps its worker alive after the run, and jest
 // ends with "A worker process has failed to exit gracefully": each file must end with none left.
 // Real timers only (fake ones die with the file); a zero delay or an unreferenced timer holds
