@@ -53,6 +53,13 @@ describe('consent outcomes on the phone', () => {
       expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(requested ? 1 : 0);
       expect(services.lines).toEqual([`InterstitialAd event is ${line}`]);
       expect(screen.getByTestId('result-bmi')).toBeTruthy();
+      // The phone opens the ad it was asked to show and the user closes it: no ad is left on
+      // its way to the screen, with the client's watch for it running past the test.
+      if (requested) {
+        act(() => InterstitialAd.created[0].emit('opened'));
+        act(() => InterstitialAd.created[0].emit('closed'));
+        await flush();
+      }
       await press('recalculate-button');
 
       await press('info-button');
