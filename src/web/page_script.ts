@@ -245,7 +245,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   );
 
   const CONTROLS =
-    '[role="button"],[role="radio"],[role="slider"],[role="link"],[tabindex],input,button,a[href]';
+    '[role="button"],[role="radio"],[role="slider"],[role="link"],[tabindex="0"],input,button,a[href]';
   const notice = d.getElementById('load-failed');
   const retry = d.getElementById('load-retry');
   // The notice goes where no control is, so that a tap meant for one (as it shows) cannot land
