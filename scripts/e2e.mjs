@@ -30,7 +30,7 @@ function run(engine, env) {
   const only =
     engine === 'chromium'
       ? []
-      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|heal|settings|spoken'];
+      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|heal\\.test|settings|spoken'];
   // The ignore list last: jest would take a test path after it as one more pattern.
   const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...passed, ...only];
   const child = spawn('npx', args, {
