@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useSettledPress } from '../navigation/page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 import { useWebDescription } from './spoken_hint';
