@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
@@ -15,7 +15,6 @@ import { ReusableCard } from '../components/reusable_card';
 import { ScreenBody } from '../components/screen_body';
 import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
@@ -23,44 +22,48 @@ import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
-import type { AdEvent } from '../platform/types';
+import type { AdEvent, InterstitialAdHandle } from '../platform/types';
+import { atTaskEnd } from '../util/at_task_end';
 import { unawaited } from '../util/unawaited';
 
 /**
- * One interstitial per opening of the screen: started when it opens, disposed of when it has left
- * for good. Nothing is awaited: the screen looks and works the same whatever the ad does.
+ * One interstitial per opening of the screen: started when it opens, disposed of when it leaves.
+ * Nothing is awaited: the screen looks and works the same whatever the ad does.
  */
 function useInterstitialAd(): void {
   const { ads, console } = useServices();
-  useLastingEffect(() => {
+  useEffect(() => {
     if (ads === null) return;
     const listener = (event: AdEvent) => console.log(`InterstitialAd event is ${event.toString()}`);
-    unawaited(() => ads.initialize());
-    const ad = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
-    if (ad === undefined) return;
-    unawaited(() => ads.load(ad));
-    unawaited(() => ads.show(ad));
-    return () => void unawaited(() => ads.dispose(ad));
+    let ad: InterstitialAdHandle | undefined;
+    // A mount undone at once (StrictMode's rehearsal) makes no ad; every ad made is disposed.
+    const cancel = atTaskEnd(() => {
+      unawaited(() => ads.initialize());
+      const made = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
+      if (made === undefined) return;
+      ad = made;
+      unawaited(() => ads.load(made));
+      // At once, without waiting for the load: whether and when it appears is the client's call.
+      unawaited(() => ads.show(made));
+    });
+    return () => {
+      cancel();
+      const made = ad;
+      if (made !== undefined) unawaited(() => ads.dispose(made));
+    };
   }, [ads, console]);
 }
 
 /** The outcome of one calculation, and the way back. */
-export function ResultPage({
-  bmiResult,
-  resultText,
-  interpretation,
-  category,
-  language,
-}: ResultParams): ReactElement {
+export function ResultPage({ bmi, category, advice }: ResultParams): ReactElement {
   useInterstitialAd();
-  const { t, language: shown } = useI18n();
+  const { t } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
-  // Shown as received; after a change of language, in the new one.
-  const sameLanguage = shown === language;
-  const categoryText = sameLanguage ? resultText : t(category);
-  const advice = sameLanguage ? interpretation : t(`${category}_body`);
-  const summary = fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice });
+  // Looked up at each render: after a change of language, in the new one.
+  const categoryText = t(category);
+  const adviceText = t(advice);
+  const summary = fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText });
   // Said once per opening, politely, once the new screen is in place.
   useOpeningAnnouncement(`${t('result')}. ${summary}`);
   return (
@@ -72,7 +75,7 @@ export function ResultPage({
         </Band>
         <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
           <ReusableCard color={kActiveCardColour} fill>
-            <ResultCard category={categoryText} bmi={bmiResult} advice={advice} summary={summary} />
+            <ResultCard category={categoryText} bmi={bmi} advice={adviceText} summary={summary} />
           </ReusableCard>
         </Band>
       </ScreenBody>
