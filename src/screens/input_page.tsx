@@ -216,7 +216,7 @@ const GenderBand = memo(function GenderBand({
   return (
     <Band
       style={styles.band}
-      stackBelow={GENDER_CARDS_MIN_WIDTH}
+      row="gender"
       accessibilityRole="radiogroup"
       accessibilityLabel={groupLabel}
     >
@@ -258,7 +258,7 @@ const CounterBand = memo(function CounterBand(props: {
   onAgePlus: () => void;
 }): ReactElement {
   return (
-    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH}>
+    <Band style={styles.band} row="counters">
       <CounterCard
         name="weight"
         label={props.weightLabel}
@@ -360,7 +360,7 @@ interface HeightCardProps {
 
 const HeightCard = memo(function HeightCard(props: HeightCardProps): ReactElement {
   return (
-    <Band style={styles.band}>
+    <Band style={styles.heightBand}>
       <ReusableCard color={kActiveCardColour}>
         <HeightControls {...props} />
       </ReusableCard>
@@ -520,14 +520,11 @@ function spokenValue(
     : fillIn(t('age_value'), { value });
 }
 
-// The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
-// the counters' two 56-wide buttons and their gap, each with the card's margins.
-const GENDER_CARDS_MIN_WIDTH = 2 * (100 + 30);
-const COUNTER_CARDS_MIN_WIDTH = 2 * (122 + 8 + 30);
-
 const styles = StyleSheet.create({
   screen: kScreenColumn,
-  band: { flex: 1, flexDirection: 'row' },
+  // The two rows of cards are laid out by the band itself.
+  band: { flex: 1 },
+  heightBand: { flex: 1, flexDirection: 'row' },
   column: { alignItems: 'center', justifyContent: 'center' },
   baselineRow: {
     flexDirection: 'row',
