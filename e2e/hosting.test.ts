@@ -134,9 +134,10 @@ describe('framing', () => {
         body: `<iframe src="${baseURL}/" width="390" height="600"></iframe>`,
       }),
     );
+    // The frame's first navigation is the answer it got: the page, or the refusal in its place.
+    const framed = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame());
     await page.goto('http://framer.test/');
-    await page.waitForTimeout(300);
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = await framed;
     // Chromium puts its error page in the frame's place.
     expect(frame.url()).not.toContain(baseURL);
     expect(await frame.locator('[data-testid="calculate-button"]').count()).toBe(0);

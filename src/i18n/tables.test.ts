@@ -28,6 +28,7 @@ const KEYS = [
   'privacy_policy',
   'version',
   'privacy_options',
+  'privacy_options_failed',
   // Spoken only, by screen readers.
   'gender',
   'decrease_weight',
