@@ -330,6 +330,9 @@ async function runRoad(code, url, chromium) {
     await walk('weight-plus', 'Tab');
     await walk('weight-plus pressed', 'Return');
     await walk('age-minus', 'Tab');
+    // Down to 19 years: the result then has its word for the young.
+    for (let i = 28; i > 20; i--) await hurry(`age-minus to ${i - 1}`, 'Return');
+    await walk('age-minus pressed', 'Return');
     await walk('age-plus', 'Tab');
     await walk('calculate-button', 'Tab');
     // Once the result has settled, the focus is on its first control, the back button.
@@ -378,6 +381,20 @@ function judge(code, steps) {
   const result = (61 / (1.81 * 1.81)).toFixed(1); // 61 kg at 181 cm
   const category =
     Number(result) < 18.5 ? t.underweight : Number(result) < 25 ? t.normal : t.overweight;
+  // The healthy weight for 181 cm, by the app's arithmetic: the whole kilograms it calls normal.
+  const normalAt = (kg) => {
+    const bmi = kg / (1.81 * 1.81);
+    return bmi > 18.5 && bmi < 25;
+  };
+  const kgs = Array.from({ length: 200 }, (_, i) => i + 1).filter(normalAt);
+  const healthy = t.healthy_weight_spoken
+    .replace('{height}', fill(t.height_value, 181))
+    .replace('{min}', String(kgs[0]))
+    .replace('{max}', fill(t.kg_value, kgs.at(-1)));
+  // Said as text: what comes before the range, and the range's two numbers.
+  const saysHealthy = (lines) =>
+    has1(lines, healthy.split(':')[0], String(kgs[0]), String(kgs.at(-1)));
+  const saysYoung = (lines) => has1(lines, t.young.split(/[,،]/)[0]);
   return [
     ['info-button', 'name and role', has1(at['info-button'], t.about, 'push button')],
     [
@@ -424,10 +441,17 @@ function judge(code, steps) {
       has1(at['weight-plus pressed'], fill(t.weight_value, 61)),
     ],
     ['age-minus', 'name and role', has1(at['age-minus'], t.decrease_age, 'push button')],
+    [
+      'age-minus pressed',
+      'the new value',
+      has1(at['age-minus pressed'], t.age_value.replace('{value}', '19')),
+    ],
     ['age-plus', 'name and role', has1(at['age-plus'], t.increase_age, 'push button')],
     ['calculate-button', 'name and role', has1(at['calculate-button'], t.calculate, 'push button')],
     ['result', "the result's heading", has1(at.result, t.result)],
     ['result', 'the category and the BMI', has1(at.result, category) && has1(at.result, result)],
+    ['result', 'the healthy weight for the height', saysHealthy(at.result)],
+    ['result', 'the word for the young, at 19 years', saysYoung(at.result)],
     // The focus was on the back button (Orca puts its own reading position there as the screen
     // changes, so it says nothing of the move): the next control is "recalculate".
     [

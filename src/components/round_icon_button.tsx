@@ -24,6 +24,7 @@ export const RoundIconButton = memo(function RoundIconButton({
   const press = useSettledPress(onPress);
   // A browser allows a value only on range roles: there it is the button's description.
   const { describedBy, description } = useWebDescription(valueText);
+  const disabled = !onPress;
   return (
     <Pressable
       testID={testID}
@@ -32,9 +33,16 @@ export const RoundIconButton = memo(function RoundIconButton({
       accessibilityValue={Platform.OS === 'web' || !valueText ? undefined : { text: valueText }}
       {...describedBy}
       {...press}
-      disabled={!onPress}
+      disabled={disabled}
+      // A browser keeps an unavailable button in the tab order, so the focus stays where it was;
+      // it is dimmed there by its state (forced_colours.web.ts), which the painted page sets too.
+      {...(Platform.OS === 'web' ? { tabIndex: 0 } : null)}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.circle,
+        pressed && !disabled && styles.pressed,
+        disabled && Platform.OS !== 'web' && styles.disabled,
+      ]}
     >
       <Icon glyph={icon} size={20} />
       {description}
@@ -66,4 +74,5 @@ const styles = StyleSheet.create({
     elevation: 12,
     shadowRadius: 10,
   },
+  disabled: { opacity: 0.4 },
 });

@@ -27,6 +27,9 @@ const KEYS = [
   'privacy_policy',
   'version',
   'privacy_options',
+  'bmi_caption',
+  'healthy_weight',
+  'young',
   // Spoken only, by screen readers.
   'gender',
   'decrease_weight',
@@ -37,6 +40,8 @@ const KEYS = [
   'weight_value',
   'age_value',
   'result_summary',
+  'healthy_weight_spoken',
+  'kg_value',
   'opens_in_browser',
 ];
 

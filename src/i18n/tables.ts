@@ -1,6 +1,8 @@
 import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 import type { Language } from './language_rule';
+// Before any number form is chosen: the phones' engine may need the plural rules installed.
+import './plural_rules';
 
 /** A key of the string tables: a misspelt key fails to compile. */
 export type TranslationKey = keyof typeof en;

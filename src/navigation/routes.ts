@@ -9,6 +9,9 @@ export interface ResultParams {
   /** With the language they were written in: after a change of language they are looked up again. */
   category: Category;
   language: Language;
+  /** What the result is read against: the healthy weight for the height, the ranges for the age. */
+  height: number;
+  age: number;
 }
 
 /** The app's screens and what each is opened with. */

@@ -35,7 +35,7 @@ import { useSettledPress } from '../navigation/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
-import { Gender, Measurements } from './measurements';
+import { Gender, MIN_AGE, MIN_WEIGHT, Measurements } from './measurements';
 
 type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge';
 
@@ -92,6 +92,8 @@ export function InputPage(): ReactElement {
           interpretation,
           category: model.category(),
           language: shown,
+          height: model.height,
+          age: model.age,
         });
       },
       onInfo: () => latest.navigator.push('about', { url: appConfig.privacyPolicyUrl }),
@@ -137,9 +139,10 @@ export function InputPage(): ReactElement {
           weightPlusLabel={t('increase_weight')}
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
-          onWeightMinus={handlers.onWeightMinus}
+          // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
+          onWeightMinus={model.weight > MIN_WEIGHT ? handlers.onWeightMinus : undefined}
           onWeightPlus={handlers.onWeightPlus}
-          onAgeMinus={handlers.onAgeMinus}
+          onAgeMinus={model.age > MIN_AGE ? handlers.onAgeMinus : undefined}
           onAgePlus={handlers.onAgePlus}
         />
       </ScreenBody>
@@ -243,9 +246,9 @@ const CounterBand = memo(function CounterBand(props: {
   weightPlusLabel: string | undefined;
   ageMinusLabel: string | undefined;
   agePlusLabel: string | undefined;
-  onWeightMinus: () => void;
+  onWeightMinus: (() => void) | undefined;
   onWeightPlus: () => void;
-  onAgeMinus: () => void;
+  onAgeMinus: (() => void) | undefined;
   onAgePlus: () => void;
 }): ReactElement {
   return (
@@ -418,7 +421,7 @@ const CounterCard = memo(function CounterCard({
   valueText: string;
   minusLabel: string | undefined;
   plusLabel: string | undefined;
-  onMinus: () => void;
+  onMinus: (() => void) | undefined;
   onPlus: () => void;
 }): ReactElement {
   return (

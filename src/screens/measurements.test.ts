@@ -65,16 +65,23 @@ describe('Measurements', () => {
     expect(s.height).toBe(height);
   });
 
-  it('has no bounds on weight and age', () => {
+  // No one weighs 0 kg or less, and no age is negative: minus stops there, plus never does.
+  it('stops minus at 1 kg and 0 years, and nowhere else', () => {
     const s = new Measurements();
-    s.weight = 1;
+    s.weight = 2;
     s.decrementWeight();
-    expect(s.weight).toBe(0);
+    expect(s.weight).toBe(1);
     s.decrementWeight();
-    expect(s.weight).toBe(-1);
-    s.age = 0;
+    s.decrementWeight();
+    expect(s.weight).toBe(1);
+    expect(s.calculateBMI()).toBe('0.3');
+    s.age = 1;
     s.decrementAge();
-    expect(s.age).toBe(-1);
+    s.decrementAge();
+    expect(s.age).toBe(0);
+    s.incrementWeight();
+    s.incrementAge();
+    expect([s.weight, s.age]).toEqual([2, 1]);
     s.weight = 1_000_000;
     s.incrementWeight();
     s.age = 1_000_000;

@@ -10,9 +10,27 @@ export type Category = 'overweight' | 'normal' | 'underweight';
 
 type Translate = (key: TranslationKey) => string;
 
+// The lowest values minus reaches: no one weighs 0 kg, and an age is never negative.
+export const MIN_WEIGHT = 1;
+export const MIN_AGE = 0;
+
 /** Rounds to the nearest whole number, halves away from zero. */
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+/** The unrounded BMI; the order of operations is fixed (it decides the last bit). */
+export function bmiOf(height: number, weight: number): number {
+  const metres = height / 100;
+  const square = metres * metres;
+  return weight / square;
+}
+
+/** The category that an unrounded BMI falls in. */
+export function categoryOf(bmi: number): Category {
+  if (bmi >= 25.0) return 'overweight';
+  if (bmi > 18.5) return 'normal';
+  return 'underweight';
 }
 
 /**
@@ -47,7 +65,7 @@ export class Measurements {
   }
 
   decrementWeight(): void {
-    this.weight = this.weight - 1;
+    if (this.weight > MIN_WEIGHT) this.weight = this.weight - 1;
   }
 
   incrementWeight(): void {
@@ -55,7 +73,7 @@ export class Measurements {
   }
 
   decrementAge(): void {
-    this.age = this.age - 1;
+    if (this.age > MIN_AGE) this.age = this.age - 1;
   }
 
   incrementAge(): void {
@@ -64,18 +82,13 @@ export class Measurements {
 
   /** The BMI with one decimal; stores the unrounded value. The order of operations is fixed. */
   calculateBMI(): string {
-    const metres = this.height / 100;
-    const square = metres * metres;
-    this.bmi = this.weight / square;
+    this.bmi = bmiOf(this.height, this.weight);
     return this.bmi.toFixed(1);
   }
 
   /** The category that the stored, unrounded BMI falls in. */
   category(): Category {
-    const bmi = this.bmi!;
-    if (bmi >= 25.0) return 'overweight';
-    if (bmi > 18.5) return 'normal';
-    return 'underweight';
+    return categoryOf(this.bmi!);
   }
 
   getResult(translate: Translate): string {

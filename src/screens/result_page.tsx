@@ -3,10 +3,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
 import { Band, useReportHeight } from '../components/band';
+import { BmiScale } from '../components/bmi_scale';
 import { BottomButton } from '../components/bottom_button';
 import {
   kActiveCardColour,
+  kLabelTextStyle,
   kResultTextColour,
+  kLabelColour,
   kScreenColumn,
   kTextColour,
 } from '../components/constants';
@@ -17,7 +20,7 @@ import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
-import { fillIn } from '../i18n/tables';
+import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useOpeningAnnouncement } from '../navigation/page_ready';
 import type { ResultParams } from '../navigation/routes';
@@ -25,6 +28,10 @@ import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AdEvent } from '../platform/types';
 import { unawaited } from '../util/unawaited';
+import { healthyWeightRange } from './healthy_weight';
+
+// Below this age BMI is read on growth charts for age and sex, not against the adult ranges.
+const ADULT_AGE = 20;
 
 /**
  * One interstitial per opening of the screen: started when it opens, disposed of when it has left
@@ -51,16 +58,31 @@ export function ResultPage({
   interpretation,
   category,
   language,
+  height,
+  age,
 }: ResultParams): ReactElement {
   useInterstitialAd();
-  const { t, language: shown } = useI18n();
+  const { t, language: shown, direction } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
   // Shown as received; after a change of language, in the new one.
   const sameLanguage = shown === language;
   const categoryText = sameLanguage ? resultText : t(category);
   const advice = sameLanguage ? interpretation : t(`${category}_body`);
-  const summary = fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice });
+  const range = healthyWeightRange(height);
+  const healthy = fillIn(t('healthy_weight'), { height, ...range });
+  const young = age < ADULT_AGE ? t('young') : undefined;
+  const summary = [
+    fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice }),
+    fillIn(t('healthy_weight_spoken'), {
+      height: fillInCount(t('height_value'), shown, height),
+      min: range.min,
+      max: fillInCount(t('kg_value'), shown, range.max),
+    }),
+    young,
+  ]
+    .filter(Boolean)
+    .join(' ');
   // Said once per opening, politely, once the new screen is in place.
   useOpeningAnnouncement(`${t('result')}. ${summary}`);
   return (
@@ -72,7 +94,16 @@ export function ResultPage({
         </Band>
         <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
           <ReusableCard color={kActiveCardColour} fill>
-            <ResultCard category={categoryText} bmi={bmiResult} advice={advice} summary={summary} />
+            <ResultCard
+              category={categoryText}
+              caption={t('bmi_caption')}
+              bmi={bmiResult}
+              advice={advice}
+              healthy={healthy}
+              young={young}
+              summary={summary}
+              mirrored={direction === 'rtl'}
+            />
           </ReusableCard>
         </Band>
       </ScreenBody>
@@ -86,8 +117,8 @@ export function ResultPage({
   );
 }
 
-// The card's margins and some air between its texts when the card is at its smallest.
-const CARD_EXTRA = 30 + 48;
+// The card's margins and some air between its parts when the card is at its smallest.
+const CARD_EXTRA = 30 + 64;
 
 // The screen's heading. It may wrap between its words; a word too long for the line draws it smaller.
 function Heading({ text }: { text: string | undefined }): ReactElement {
@@ -105,24 +136,36 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
 }
 
 /**
- * The three texts, read out as one sentence: phones read the card as one element with the
- * sentence as its label; a browser reads a hidden copy of it instead of the three texts.
+ * The result and what places it, read out as one text: phones read the card as one element with
+ * the text as its label; a browser reads a hidden copy of it instead of what is drawn.
  */
 function ResultCard({
   category,
+  caption,
   bmi,
   advice,
+  healthy,
+  young,
   summary,
+  mirrored,
 }: {
   category: string | undefined;
+  caption: string | undefined;
   bmi: string;
   advice: string | undefined;
+  healthy: string;
+  young: string | undefined;
   summary: string | undefined;
+  mirrored: boolean;
 }): ReactElement {
   const web = Platform.OS === 'web';
   const reportCategory = useReportHeight();
+  const reportCaption = useReportHeight();
   const reportBmi = useReportHeight();
+  const reportScale = useReportHeight();
   const reportAdvice = useReportHeight();
+  const reportHealthy = useReportHeight();
+  const reportYoung = useReportHeight();
   return (
     <View style={styles.cardFill}>
       {web && <Text style={styles.spokenOnly}>{summary}</Text>}
@@ -140,18 +183,38 @@ function ResultCard({
         >
           {category}
         </FittingText>
-        <FittingText
-          testID="result-bmi"
-          style={styles.bmi}
-          measure={reportBmi}
-          wrap={false}
-          minScale={0.1}
-        >
-          {bmi}
-        </FittingText>
+        <View style={styles.number}>
+          <Text
+            testID="result-bmi-caption"
+            style={[kLabelTextStyle, styles.centred]}
+            {...reportCaption}
+          >
+            {caption}
+          </Text>
+          <FittingText
+            testID="result-bmi"
+            style={styles.bmi}
+            measure={reportBmi}
+            wrap={false}
+            minScale={0.1}
+          >
+            {bmi}
+          </FittingText>
+        </View>
+        <View style={styles.scale} {...reportScale}>
+          <BmiScale bmi={Number(bmi)} mirrored={mirrored} />
+        </View>
         <Text testID="result-interpretation" style={styles.interpretation} {...reportAdvice}>
           {advice}
         </Text>
+        <Text testID="result-healthy-weight" style={styles.healthy} {...reportHealthy}>
+          {healthy}
+        </Text>
+        {young !== undefined && (
+          <Text testID="result-young" style={styles.young} {...reportYoung}>
+            {young}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -186,6 +249,21 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bmi: { fontSize: fontSize(BMI_FONT_SIZE), fontWeight: 'bold', color: kTextColour },
+  number: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  scale: { width: '100%', maxWidth: 400 },
+  healthy: {
+    fontSize: fontSize(18),
+    lineHeight: lineHeight(26, 18),
+    textAlign: 'center',
+    color: kTextColour,
+  },
+  young: {
+    fontSize: fontSize(16),
+    lineHeight: lineHeight(24, 16),
+    textAlign: 'center',
+    color: kLabelColour,
+  },
   interpretation: {
     fontSize: fontSize(22),
     lineHeight: lineHeight(32, 22),

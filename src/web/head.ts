@@ -11,11 +11,11 @@ export const pageHeads: Record<string, PageHead> = {
   en: {
     title: en.title,
     description:
-      'Brenvik works out your body mass index from your height, weight, age and sex, and says what it means. Free, in English and Arabic, and it works offline.',
+      'Brenvik works out your body mass index from your height and weight, and says what it means. Free, in English and Arabic, and it works offline.',
   },
   ar: {
     title: ar.title,
     description:
-      'يحسب برينفيك مؤشر كتلة جسمك من طولك ووزنك وعمرك وجنسك، ويشرح لك معناه. مجاني، بالعربية والإنجليزية، ويعمل دون اتصال.',
+      'يحسب برينفيك مؤشر كتلة جسمك من طولك ووزنك، ويشرح لك معناه. مجاني، بالعربية والإنجليزية، ويعمل دون اتصال.',
   },
 };
