@@ -179,8 +179,7 @@ describe.each([
       await byName.getAttribute('data-testid'),
       await byName.getAttribute('aria-disabled'),
     ]).toEqual(['weight-minus', 'true']);
-    // It keeps its place in the tab order, and a key does nothing there.
-    await minus.focus();
+    // It keeps the focus and its place in the tab order, and a key does nothing there.
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     expect([await focused(page), await textOf(page, 'weight-value')]).toEqual([

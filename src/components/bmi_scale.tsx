@@ -66,9 +66,11 @@ export const BmiScale = memo(function BmiScale({
         <Text style={[styles.tick, styles.lineHolder]}>{String(HIGH)}</Text>
         {[LOW, HIGH].map((limit) => (
           <View key={limit} style={[styles.tickPlace, at(share(SCALE_START, limit))]}>
-            <Text style={styles.tick} numberOfLines={1}>
-              {String(limit)}
-            </Text>
+            <View style={styles.tickBox}>
+              <Text style={styles.tick} numberOfLines={1}>
+                {String(limit)}
+              </Text>
+            </View>
           </View>
         ))}
       </View>
@@ -109,13 +111,9 @@ const styles = StyleSheet.create({
     backgroundColor: kTextColour,
   },
   ticks: { marginTop: 2 },
-  lineHolder: { opacity: 0, marginHorizontal: 0 },
+  lineHolder: { opacity: 0 },
   tickPlace: { position: 'absolute', top: 0, width: 0, alignItems: 'center' },
-  tick: {
-    fontSize: fontSize(14),
-    color: kLabelColour,
-    width: 80,
-    marginHorizontal: -40,
-    textAlign: 'center',
-  },
+  // Centred on its limit: a box wider than the label, half of it on each side.
+  tickBox: { width: 80, marginHorizontal: -40 },
+  tick: { fontSize: fontSize(14), color: kLabelColour, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useSettledPress } from '../navigation/page_ready';
 import { kRoundButtonColour } from './constants';
@@ -25,6 +25,16 @@ export const RoundIconButton = memo(function RoundIconButton({
   // A browser allows a value only on range roles: there it is the button's description.
   const { describedBy, description } = useWebDescription(valueText);
   const disabled = !onPress;
+  const ref = useRef<View>(null);
+  // In a browser a disabled button would drop the focus and leave the tab order (react-native-web
+  // makes it a disabled <button>): it is marked unavailable instead, and takes no press, having
+  // no handler. The painted page marks it the same way.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !disabled || !node) return;
+    node.setAttribute('aria-disabled', 'true');
+    return () => node.removeAttribute('aria-disabled');
+  }, [disabled]);
   return (
     <Pressable
       testID={testID}
@@ -33,10 +43,8 @@ export const RoundIconButton = memo(function RoundIconButton({
       accessibilityValue={Platform.OS === 'web' || !valueText ? undefined : { text: valueText }}
       {...describedBy}
       {...press}
-      disabled={disabled}
-      // A browser keeps an unavailable button in the tab order, so the focus stays where it was;
-      // it is dimmed there by its state (forced_colours.web.ts), which the painted page sets too.
-      {...(Platform.OS === 'web' ? { tabIndex: 0 } : null)}
+      ref={ref}
+      disabled={Platform.OS === 'web' ? undefined : disabled}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={({ pressed }) => [
         styles.circle,

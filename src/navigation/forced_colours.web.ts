@@ -2,8 +2,9 @@
 // system colour and every text in another: borders are what show where a control is, and what
 // is drawn as a background (the slider's track and thumb) needs a system colour of its own.
 // Each rule is important: the controls' own colours are inline styles or later style sheets.
-// A button that is unavailable is dimmed by its state (the painted page sets only that), and the
-// BMI scale's bands and marker, drawn as backgrounds, get system colours of their own.
+// A button that is unavailable is dimmed by its state (round_icon_button.tsx; the painted page
+// sets the same), and the BMI scale's bands and marker, drawn as backgrounds, get system colours
+// of their own.
 export const forcedColoursCss = `
 [role='button'][aria-disabled='true'] { opacity: 0.4; cursor: default; }
 @media (forced-colors: active) {

@@ -249,7 +249,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bmi: { fontSize: fontSize(BMI_FONT_SIZE), fontWeight: 'bold', color: kTextColour },
-  number: { alignItems: 'center' },
+  // As wide as the card's column: the number is fitted to that width.
+  number: { alignSelf: 'stretch', alignItems: 'center' },
   centred: { textAlign: 'center' },
   scale: { width: '100%', maxWidth: 400 },
   healthy: {
@@ -265,8 +266,8 @@ const styles = StyleSheet.create({
     color: kLabelColour,
   },
   interpretation: {
-    fontSize: fontSize(22),
-    lineHeight: lineHeight(32, 22),
+    fontSize: fontSize(20),
+    lineHeight: lineHeight(28, 20),
     textAlign: 'center',
     color: kTextColour,
   },
