@@ -188,7 +188,7 @@ describe('the result in context', () => {
   it('captions the number and gives the healthy weight for the height', async () => {
     await resultFor({ weight: 70, height: 160, age: 20 });
     expect([text('result-bmi-caption'), text('result-bmi')]).toEqual(['BMI', '27.3']);
-    expect(text('result-healthy-weight')).toBe('Healthy weight for 160 cm: 48–64 kg');
+    expect(text('result-healthy-weight')).toBe('Healthy weight for 160\u00a0cm: 48–64\u00a0kg');
     expect(screen.queryByTestId('result-young')).toBeNull();
   });
 
@@ -221,7 +221,7 @@ describe('the result in context', () => {
   it('in Arabic, captions, gives the range and says them', async () => {
     await resultFor({ weight: 70, height: 180, age: 12 }, 'ar-EG');
     expect(text('result-bmi-caption')).toBe('مؤشر كتلة الجسم');
-    expect(text('result-healthy-weight')).toBe('الوزن الصحي لطول 180 سم: من 60 إلى 80 كغ');
+    expect(text('result-healthy-weight')).toBe('الوزن الصحي لطول 180\u00a0سم: من 60 إلى 80\u00a0كغ');
     expect(
       screen.getByLabelText(/^وزن طبيعي، مؤشر كتلة الجسم 21\.6\./).props.accessibilityLabel,
     ).toBe(
