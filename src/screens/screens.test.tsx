@@ -221,7 +221,9 @@ describe('the result in context', () => {
   it('in Arabic, captions, gives the range and says them', async () => {
     await resultFor({ weight: 70, height: 180, age: 12 }, 'ar-EG');
     expect(text('result-bmi-caption')).toBe('مؤشر كتلة الجسم');
-    expect(text('result-healthy-weight')).toBe('الوزن الصحي لطول 180\u00a0سم: من 60 إلى 80\u00a0كغ');
+    expect(text('result-healthy-weight')).toBe(
+      'الوزن الصحي لطول 180\u00a0سم: من 60 إلى 80\u00a0كغ',
+    );
     expect(
       screen.getByLabelText(/^وزن طبيعي، مؤشر كتلة الجسم 21\.6\./).props.accessibilityLabel,
     ).toBe(
