@@ -188,7 +188,9 @@ describe('the result in context', () => {
   it('captions the number and gives the healthy weight for the height', async () => {
     await resultFor({ weight: 70, height: 160, age: 20 });
     expect([text('result-bmi-caption'), text('result-bmi')]).toEqual(['BMI', '27.3']);
-    expect(text('result-healthy-weight')).toBe('Healthy weight for 160\u00a0cm: 48–64\u00a0kg');
+    expect(text('result-healthy-weight')).toBe(
+      'Healthy weight for 160\u00a0cm: 48\u2060–\u206064\u00a0kg',
+    );
     expect(screen.queryByTestId('result-young')).toBeNull();
   });
 
