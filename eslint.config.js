@@ -25,6 +25,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports point down: screens over navigation over components; the string tables and the
+    // platform services under all three, and the services under the tables.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/components',
+              from: ['./src/navigation', './src/screens', './src/platform'],
+              message: 'Components take what they need through props, hooks and context.',
+            },
+            {
+              target: './src/i18n',
+              from: ['./src/navigation', './src/screens'],
+              message: 'The string tables know nothing of screens or navigation.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/screens', './src/navigation', './src/components', './src/i18n'],
+              message:
+                'Platform services are below the app: they know no screen, component or table.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts, the benchmark and the test set-up run on Node.
     files: [
       'scripts/**/*.{js,mjs,ts}',

@@ -9,8 +9,9 @@ import {
 
 import { kPrimaryColor } from './components/constants';
 import { loadIconFonts } from './components/icon';
-import { I18nProvider, useDocumentLanguage, useI18n } from './i18n/i18n';
+import { I18nProvider, useI18n } from './i18n/i18n';
 import { Navigator } from './navigation/navigator';
+import { useDocumentLanguage } from './navigation/page_title';
 import { screenReports, type StackEntry } from './navigation/routes';
 import { createAnalyticsClient, createPlatformServices } from './platform';
 import { ServicesContext } from './platform/services_context';

@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSettledPress } from '../navigation/page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
 import { FittingText } from './fitting_text';
 import { fontSize } from './type_size';

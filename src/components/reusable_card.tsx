@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { useSettledPress } from '../navigation/page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import { useReportHeight } from './band';
 import { kTextColour } from './constants';
 

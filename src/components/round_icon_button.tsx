@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
-import { useSettledPress } from '../navigation/page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 import { useWebDescription } from './spoken_hint';

@@ -1,14 +1,11 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
 
-import { currentPageTitle } from '../navigation/page_title';
 import type { PhoneLanguage } from '../platform/types';
 import { resolveLanguage, type Language } from './language_rule';
 import {
@@ -69,18 +66,4 @@ export function useI18n(): I18n {
 /** The lookup of the language in effect. */
 export function useT(): I18n['t'] {
   return useContext(I18nContext).t;
-}
-
-/**
- * In a browser the page's language, direction and title follow the app's; the title is the one
- * of the screen on top, where the navigator has named it, else `title`.
- */
-export function useDocumentLanguage(title: string): void {
-  const { language, direction } = useI18n();
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.lang = language;
-    document.documentElement.dir = direction;
-    document.title = currentPageTitle(title);
-  }, [language, direction, title]);
 }

@@ -5,18 +5,6 @@ export const supportedLanguages = supported as readonly Language[];
 export type Language = 'ar' | 'en';
 
 /**
- * The phone's first preferred language: the head of its list, even when that is empty, else its
- * single language; null when it reports none.
- */
-export function firstPreferredTag(
-  languages: readonly string[] | null | undefined,
-  language: string | null | undefined,
-): string | null {
-  if (languages && languages.length > 0) return languages[0];
-  return language ?? null;
-}
-
-/**
  * Picks the language for a tag: the first supported language whose code equals the tag's code
  * (any case; country and script play no part), else the first supported one.
  *

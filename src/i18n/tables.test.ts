@@ -1,7 +1,8 @@
 import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 import languages from '../../lng/languages.json';
-import { firstPreferredTag, pickLanguage, resolveLanguage } from './language_rule';
+import { firstPreferredTag } from '../platform/preferred_tag';
+import { pickLanguage, resolveLanguage } from './language_rule';
 import { fillIn, fillInCount } from './tables';
 
 const KEYS = [

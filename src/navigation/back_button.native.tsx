@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { kTextColour } from '../components/constants';
 import type { BackButtonProps } from './back_button.types';
-import { usePageReady } from './page_ready';
+import { usePageReady } from '../hooks/page_ready';
 
 /** The platform's own back arrow. */
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {

@@ -20,7 +20,7 @@ import { installFocusRings } from './focus_rings.web';
 import { forcedColoursSheet } from './forced_colours.web';
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
-import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
+import { PageReadyContext, useSettledAfterAppearing } from '../hooks/page_ready';
 import { pageTitle, showPageTitle } from './page_title';
 import type { AppNavigator, RouteName, StackEntry } from './routes';
 import { appScreens } from './screens';

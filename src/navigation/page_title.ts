@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { useI18n } from '../i18n/i18n';
 import type { TranslationKey } from '../i18n/tables';
 import type { RouteName } from './routes';
 
@@ -17,4 +21,18 @@ export function showPageTitle(title: string): void {
 
 export function currentPageTitle(fallback: string): string {
   return shown ?? fallback;
+}
+
+/**
+ * In a browser the page's language, direction and title follow the app's; the title is the one
+ * of the screen on top, where the navigator has named it, else `title`.
+ */
+export function useDocumentLanguage(title: string): void {
+  const { language, direction } = useI18n();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+    document.title = currentPageTitle(title);
+  }, [language, direction, title]);
 }

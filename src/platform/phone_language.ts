@@ -1,4 +1,4 @@
-import { firstPreferredTag } from '../i18n/language_rule';
+import { firstPreferredTag } from './preferred_tag';
 import type { PhoneLanguage } from './types';
 
 // The browser's first preferred language, and its `languagechange` event.

@@ -10,7 +10,7 @@ import { fontSize, lineHeight } from '../components/type_size';
 import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
-import { useOpeningAnnouncement, useSettledPress } from '../navigation/page_ready';
+import { useOpeningAnnouncement, useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';

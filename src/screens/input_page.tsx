@@ -31,7 +31,7 @@ import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
-import { useSettledPress } from '../navigation/page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';

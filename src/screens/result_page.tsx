@@ -22,7 +22,7 @@ import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
-import { useOpeningAnnouncement } from '../navigation/page_ready';
+import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';

@@ -4,8 +4,9 @@
 // `pageScript` is self-contained: it names nothing outside itself but its arguments and the
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
-import { firstPreferredTag, pickLanguage, supportedLanguages } from '../i18n/language_rule';
+import { pickLanguage, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
+import { firstPreferredTag } from '../platform/preferred_tag';
 import { START_VALUES_KEY } from '../platform/start_values';
 import { MIN_AGE, MIN_WEIGHT } from '../screens/measurements';
 

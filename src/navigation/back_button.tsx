@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Icons } from '../components/icon';
 import { useI18n } from '../i18n/i18n';
-import { useSettledPress } from './page_ready';
+import { useSettledPress } from '../hooks/page_ready';
 import type { BackButtonProps } from './back_button.types';
 
 export function BackButton({ onPress, label }: BackButtonProps): ReactElement {

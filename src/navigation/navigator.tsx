@@ -17,7 +17,7 @@ import { Platform } from 'react-native';
 
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
-import { PageReadyContext, useSettledAfterAppearing } from './page_ready';
+import { PageReadyContext, useSettledAfterAppearing } from '../hooks/page_ready';
 import type { AppNavigator, RouteName, RouteParams, StackEntry } from './routes';
 import { appScreens, type ScreenTable } from './screens';
 

@@ -1,9 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { announce } from '../components/announce';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
-
 import { ServicesContext } from '../platform/services_context';
+import { useLastingEffect } from './use_lasting_effect';
 
 /**
  * How long a page that has just come to the top ignores presses: about the length of the phones'
