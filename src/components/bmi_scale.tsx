@@ -1,7 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '../screens/measurements';
 import { hiddenFromScreenReaders } from './a11y';
 import { kLabelColour, kPrimaryColor, kTextColour } from './constants';
 import { fontSize } from './type_size';
@@ -12,7 +11,9 @@ const HIGH = 25;
 const SCALE_START = 15;
 const SCALE_END = 31;
 
-export const kCategoryColours: Readonly<Record<Category, string>> = {
+type Range = 'underweight' | 'normal' | 'overweight';
+
+const kRangeColours: Readonly<Record<Range, string>> = {
   underweight: '#4FA8F7',
   normal: '#24D876',
   overweight: '#FF9F43',
@@ -78,7 +79,7 @@ export const BmiScale = memo(function BmiScale({
   );
 });
 
-const colour = (category: Category) => ({ backgroundColor: kCategoryColours[category] });
+const colour = (range: Range) => ({ backgroundColor: kRangeColours[range] });
 
 // In forced colours the bands and the marker are drawn in system colours (forced_colours.web.ts).
 const mark = (part: string) => ({ dataSet: { bmiScale: part } }) as object;
