@@ -331,7 +331,11 @@ async function runRoad(code, url, chromium) {
     await walk('weight-plus pressed', 'Return');
     await walk('age-minus', 'Tab');
     // Down to 19 years: the result then has its word for the young.
-    for (let i = 28; i > 20; i--) await hurry(`age-minus to ${i - 1}`, 'Return');
+    for (let i = 28; i > 20; i--) {
+      presses.push([`age-minus to ${i - 1}`, Date.now()]);
+      key(env, 'Return');
+      await sleep(400);
+    }
     await walk('age-minus pressed', 'Return');
     await walk('age-plus', 'Tab');
     await walk('calculate-button', 'Tab');
