@@ -144,7 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...(webBaseUrl ? { experiments: { ...config.experiments, baseUrl: webBaseUrl } } : {}),
     plugins: [
       // The app's two languages, declared to both systems (CFBundleLocalizations, localeConfig).
-      ['expo-localization', { supportedLocales: languages }],
+      ['expo-localization', { supportedLocales: languages.map((l) => l.code) }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-system-ui',
       [

@@ -44,6 +44,17 @@ module.exports = defineConfig([
               message: 'The string tables know nothing of screens or navigation.',
             },
             {
+              target: './src/model/!(*.test).ts',
+              from: [
+                './src/screens',
+                './src/navigation',
+                './src/components',
+                './src/hooks',
+                './src/i18n',
+              ],
+              message: 'The model is plain data and pure functions: it knows no screen or table.',
+            },
+            {
               target: './src/platform',
               from: ['./src/screens', './src/navigation', './src/components', './src/i18n'],
               message:

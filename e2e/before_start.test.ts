@@ -321,6 +321,8 @@ const cases: Case[] = [
       expect(await message.locator('p[lang="en"]').textContent()).toContain('JavaScript');
       expect(await message.locator('p[lang="ar"]').textContent()).toContain('JavaScript');
       expect(await message.locator('p[lang="ar"]').getAttribute('dir')).toBe('rtl');
+      // The only such message: none that speaks one language alone.
+      expect(await page.locator('noscript').count()).toBe(1);
       // Readable: light text on the dark panel.
       const colours = await message.evaluate((el) => {
         const s = getComputedStyle(el);

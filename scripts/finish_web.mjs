@@ -22,8 +22,12 @@ import vm from 'node:vm';
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 
-// The phone languages rendered: one per table the app can show.
-const LANGUAGES = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
+// The phone languages rendered: one per table the app can show, each with its direction.
+const LANGUAGE_LIST = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'));
+const LANGUAGES = LANGUAGE_LIST.map((l) => l.code);
+const TABLES = Object.fromEntries(
+  LANGUAGES.map((code) => [code, JSON.parse(readFileSync(join(root, `lng/${code}.json`), 'utf8'))]),
+);
 
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -91,17 +95,25 @@ function renderInThisProcess(bundle) {
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-// Static, so it shows with no script of the bundle; both languages, as no table is at hand.
-const NOTICE = `<div id="load-failed" role="alert" hidden>
-  <p lang="en" dir="ltr">Brenvik could not start. Check the connection and try again.</p>
-  <p lang="ar" dir="rtl">تعذّر تشغيل التطبيق. تحقّق من الاتصال وأعد المحاولة.</p>
-  <button id="load-retry" type="button"><span lang="en">Try again</span> / <span lang="ar">أعد المحاولة</span></button>
+// The page's own language first, then the others in the list's order.
+const inOrder = (first) => [
+  ...LANGUAGE_LIST.filter((l) => l.code === first),
+  ...LANGUAGE_LIST.filter((l) => l.code !== first),
+];
+const paragraphs = (order, key) =>
+  order
+    .map(({ code, dir }) => `  <p lang="${code}" dir="${dir}">${escapeHtml(TABLES[code][key])}</p>`)
+    .join('\n');
+
+// Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
+const notice = (order) => `<div id="load-failed" role="alert" hidden>
+${paragraphs(order, 'load_failed')}
+  <button id="load-retry" type="button">${order.map(({ code }) => `<span lang="${code}">${escapeHtml(TABLES[code].load_retry)}</span>`).join(' / ')}</button>
 </div>`;
 
 // With scripts off the root stays empty (the painted screen is put in by the page script).
-const NO_SCRIPT = `<noscript><div id="no-script">
-  <p lang="en" dir="ltr">Brenvik needs JavaScript. Turn it on in your browser's settings and reload the page.</p>
-  <p lang="ar" dir="rtl">يحتاج برينفيك إلى JavaScript ليعمل. فعّله في إعدادات المتصفح ثم أعد تحميل الصفحة.</p>
+const noScript = (order) => `<noscript><div id="no-script">
+${paragraphs(order, 'no_script')}
 </div></noscript>`;
 
 const NOTICE_STYLE = `<style id="load-failed-style">
@@ -122,7 +134,7 @@ function manifest(exp, base) {
   return {
     name: web.name ?? exp.name,
     short_name: web.shortName ?? exp.name,
-    lang: 'en',
+    lang: web.lang ?? LANGUAGES[0],
     start_url: base,
     scope: base,
     display: 'standalone',
@@ -231,7 +243,9 @@ export function assemblePage(html, { rendered, exp, base }) {
     return `<template id="first-${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
   }).join('\n');
   // The page's own language until the script has picked one.
-  const fallback = rendered.head[exp.web?.lang ?? 'en'] ?? rendered.head[LANGUAGES[0]];
+  const pageLanguage = rendered.head[exp.web?.lang] ? exp.web.lang : LANGUAGES[0];
+  const fallback = rendered.head[pageLanguage];
+  const order = inOrder(pageLanguage);
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
   // `<` is escaped so that no text of the config can close the element.
   const config = JSON.stringify({
@@ -251,6 +265,8 @@ export function assemblePage(html, { rendered, exp, base }) {
   if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
   const page = html
     .replace(BUNDLE_TAG, '')
+    // Expo's template says it in English only; the page's own message below says it in each.
+    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/g, '')
     .replace('<meta charset="utf-8" />', (m) => `${m}\n    ${head}`)
     // Function replacers: the texts and styles put in may hold `$&` and the like.
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(fallback.title)}</title>`)
@@ -258,7 +274,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     .replace(
       '<div id="root"></div>',
       () =>
-        `${templates}\n${NO_SCRIPT}\n<div id="root"></div>\n${NOTICE}\n` +
+        `${templates}\n${noScript(order)}\n<div id="root"></div>\n${notice(order)}\n` +
         `<script type="application/json" id="page-config">${config}</script>\n` +
         `<script>${script}</script>`,
     );

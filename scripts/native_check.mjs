@@ -228,6 +228,7 @@ try {
   const plist = readFileSync(join(copy, 'ios/Brenvik/Info.plist'), 'utf8');
   // The app's own list of languages, in any order.
   const appLanguages = JSON.parse(readFileSync(join(root, 'lng/languages.json'), 'utf8'))
+    .map((l) => l.code)
     .sort()
     .join();
   check(

@@ -1,11 +1,13 @@
-// Every test in one go: lint, format check, a type check per platform, unit and screen tests,
+// Every test in one go: lint, format check, the type checks (plain files, then per platform), unit and screen tests,
 // then the browser tests and the screen-reader check.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format check', 'npx', ['prettier', '--check', '.']],
-  // As the bundler resolves files: `.web` first for the browser, `.native` first for the phones.
+  // As an editor sees the files (the plain file of each split), then as the bundler resolves
+  // them: `.web` first for the browser, `.native` first for the phones.
+  ['type check (plain files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['type check (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],

@@ -10,54 +10,99 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { useFontScale } from './font_scale';
+import { stacks, type CardRow } from './breakpoints';
 import { useMeasure } from './measure';
 import type { MeasureProps } from './measure.types';
 
 type Report = (id: string, height: number) => void;
 const ReportContext = createContext<Report | null>(null);
 
-/**
- * A band of a screen: it takes its share of the height as designed, but never less than its
- * content needs (with large text, zoom or a short window), so the screen scrolls instead of
- * cutting it off. Row bands need their tallest card; a column of texts needs them all. A row
- * band narrower than `stackBelow` (which grows with the system font size) puts its cards one
- * under the other instead of squeezing them.
- */
-export const Band = memo(function Band({
-  style,
-  combine = 'max',
-  extra = 0,
-  stackBelow = 0,
-  children,
-  accessibilityRole,
-  accessibilityLabel,
-}: {
+interface BandProps {
   style: StyleProp<ViewStyle>;
+  /** Row bands need their tallest card; a column of texts needs them all. */
   combine?: 'max' | 'sum';
+  /** Room beyond the content's height (it is measured then, in a browser too). */
   extra?: number;
-  stackBelow?: number;
+  /**
+   * A row of two cards, side by side where the band is wide enough for them (see
+   * `kRowBreakpoints`) and one under the other where it is not.
+   */
+  row?: CardRow;
   children: ReactNode;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
-}): ReactElement {
+}
+
+/**
+ * A band of a screen: it takes its share of the height as designed, but never less than its
+ * content needs (with large text, zoom or a short window), so the screen scrolls instead of
+ * cutting it off. A row band narrower than its breakpoint (which grows with the font size) puts
+ * its cards one under the other instead of squeezing them. In a browser both follow from CSS
+ * (`bandCss`), so the page painted at export is laid out as the app lays it out; on the phones
+ * the content is measured and the window's width decides.
+ */
+export const Band = memo(function Band(props: BandProps): ReactElement {
+  return Platform.OS === 'web' && !props.extra ? (
+    <CssBand {...props} />
+  ) : (
+    <MeasuredBand {...props} />
+  );
+});
+
+function CssBand({
+  style,
+  row,
+  children,
+  accessibilityRole,
+  accessibilityLabel,
+}: BandProps): ReactElement {
+  const a11y = { accessibilityRole, accessibilityLabel };
+  // Nothing inside reports a height: the browser keeps the band as tall as its content.
+  return (
+    <ReportContext.Provider value={null}>
+      {row === undefined ? (
+        <View style={style} {...fitted} {...a11y}>
+          {children}
+        </View>
+      ) : (
+        // A container query cannot restyle its container: the row is a view of its own inside.
+        <View style={style} {...container}>
+          <View style={styles.cssRow} {...rowOf(row)} {...a11y}>
+            {children}
+          </View>
+        </View>
+      )}
+    </ReportContext.Provider>
+  );
+}
+
+function MeasuredBand({
+  style,
+  combine = 'max',
+  extra = 0,
+  row,
+  children,
+  accessibilityRole,
+  accessibilityLabel,
+}: BandProps): ReactElement {
   const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
   const report = useCallback<Report>(
     (id, height) => setNeeds((n) => (n[id] === height ? n : { ...n, [id]: height })),
     [],
   );
-  const fontScale = useFontScale();
-  const [width, setWidth] = useState<number | null>(null);
-  const onWidth = useCallback((w: number) => setWidth(Math.round(w)), []);
-  const measureWidth = useMeasure(stackBelow > 0 ? onWidth : undefined);
-  const stacked = width !== null && width < stackBelow * Math.max(fontScale, 1);
+  // As wide as the window wherever that is near a breakpoint: a screen's column is narrower only
+  // in windows over 480 wide, and the notches' insets only in landscape.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = row !== undefined && stacks(row, width, fontScale);
   const values = Object.values(needs);
   const need =
     combine === 'max' && !stacked
@@ -67,8 +112,7 @@ export const Band = memo(function Band({
   return (
     <ReportContext.Provider value={report}>
       <View
-        style={[style, min, stacked && styles.stacked]}
-        {...measureWidth}
+        style={[style, min, row !== undefined && (stacked ? styles.stacked : styles.row)]}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
       >
@@ -76,7 +120,7 @@ export const Band = memo(function Band({
       </View>
     </ReportContext.Provider>
   );
-});
+}
 
 /**
  * Props that tell the band around the view its height plus `extra`. Spread them only on views
@@ -95,4 +139,13 @@ export function useReportHeight(extra = 0): MeasureProps {
   return useMeasure(onSize);
 }
 
-const styles = StyleSheet.create({ stacked: { flexDirection: 'column' } });
+// Named for bandCss: react-native-web writes a data set as data-* attributes.
+const fitted = { dataSet: { band: 'fit' } } as object;
+const container = { dataSet: { band: 'fit', bandContainer: 'row' } } as object;
+const rowOf = (row: CardRow) => ({ dataSet: { band: row } }) as object;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  cssRow: { flex: 1, flexDirection: 'row' },
+});

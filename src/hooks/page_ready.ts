@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 
 import { announce } from '../components/announce';
 import { ServicesContext } from '../platform/services_context';
-import { useLastingEffect } from './use_lasting_effect';
 
 /**
  * How long a page that has just come to the top ignores presses: about the length of the phones'
@@ -71,8 +70,8 @@ export function useOpeningAnnouncement(text: string | undefined): void {
     latest.current = text;
   });
   const settleMs = useContext(ServicesContext)?.pageSettleMs ?? SETTLE_MS;
-  useLastingEffect(() => {
+  useEffect(() => {
     const timer = setTimeout(() => announce(latest.current), Math.max(settleMs, 0));
     return () => clearTimeout(timer);
-  }, []);
+  }, [settleMs]);
 }

@@ -7,14 +7,14 @@ import {
 } from 'react';
 
 import type { PhoneLanguage } from '../platform/types';
-import { resolveLanguage, type Language } from './language_rule';
 import {
   directionOf,
-  platformTexts,
-  tables,
+  resolveLanguage,
+  supportedLanguages,
+  type Language,
   type TextDirection,
-  type TranslationKey,
-} from './tables';
+} from './language_rule';
+import { tables, type TranslationKey } from './tables';
 
 export interface I18n {
   language: Language;
@@ -31,13 +31,16 @@ function i18nFor(language: Language): I18n {
     language,
     direction: directionOf(language),
     t: (key) => table[key],
-    platform: platformTexts[language],
+    platform: { back: table.back },
   };
 }
 
-const prepared: Record<Language, I18n> = { en: i18nFor('en'), ar: i18nFor('ar') };
+const prepared = Object.fromEntries(
+  supportedLanguages.map((language) => [language, i18nFor(language)]),
+) as Record<Language, I18n>;
 
-const I18nContext = createContext<I18n>(prepared.en);
+// Outside a provider (no phone language known): the fallback.
+const I18nContext = createContext<I18n>(prepared[resolveLanguage(null)]);
 
 /**
  * Follows the phone's language: a change re-renders everything that looked a text up. The tables

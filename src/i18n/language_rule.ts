@@ -1,8 +1,24 @@
-import supported from '../../lng/languages.json';
+import list from '../../lng/languages.json';
+import type { Language } from './tables';
 
-/** The languages the app speaks, in the order the rule tries them; the first is the fallback. */
-export const supportedLanguages = supported as readonly Language[];
-export type Language = 'ar' | 'en';
+export type { Language };
+export type TextDirection = 'ltr' | 'rtl';
+
+/**
+ * The languages the app speaks, each with its direction, in the order the rule tries them; the
+ * first is the fallback. Every other list of languages is made from this one.
+ */
+export const languages = list as readonly { code: Language; dir: TextDirection }[];
+
+export const supportedLanguages: readonly Language[] = languages.map((l) => l.code);
+
+/** The languages written right to left. */
+export const rightToLeftLanguages: readonly Language[] = languages
+  .filter((l) => l.dir === 'rtl')
+  .map((l) => l.code);
+
+export const directionOf = (language: Language): TextDirection =>
+  rightToLeftLanguages.includes(language) ? 'rtl' : 'ltr';
 
 /**
  * Picks the language for a tag: the first supported language whose code equals the tag's code

@@ -3,7 +3,7 @@ import en from '../../lng/en.json';
 import languages from '../../lng/languages.json';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { pickLanguage, resolveLanguage } from './language_rule';
-import { fillIn, fillInCount } from './tables';
+import { fillIn, fillInCount, tables } from './tables';
 
 const KEYS = [
   'title',
@@ -44,6 +44,14 @@ const KEYS = [
   'healthy_weight_spoken',
   'kg_value',
   'opens_in_browser',
+  // The label of the platform's own back arrow.
+  'back',
+  // The web page's own: its description for search results, the notice when the app cannot
+  // start, and the text shown with scripts off.
+  'page_description',
+  'load_failed',
+  'load_retry',
+  'no_script',
 ];
 
 describe('string tables', () => {
@@ -73,8 +81,18 @@ describe('string tables', () => {
     }
   });
 
-  it('has a table for every language the app speaks, and no other', () => {
-    expect([...languages].sort()).toEqual(['ar', 'en']);
+  it('has a table for every language the app speaks, and no other, each with its direction', () => {
+    const codes = languages.map((l) => l.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect([...codes].sort()).toEqual(Object.keys(tables).sort());
+    expect(languages).toEqual(
+      expect.arrayContaining([
+        { code: 'ar', dir: 'rtl' },
+        { code: 'en', dir: 'ltr' },
+      ]),
+    );
+    for (const l of languages)
+      expect([l.code, l.dir]).toEqual([l.code, expect.stringMatching(/^(ltr|rtl)$/)]);
   });
 
   it.each([

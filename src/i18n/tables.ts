@@ -1,6 +1,5 @@
 import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
-import type { Language } from './language_rule';
 // Before any number form is chosen: the phones' engine may need the plural rules installed.
 import './plural_rules';
 
@@ -9,19 +8,15 @@ export type TranslationKey = keyof typeof en;
 
 export type StringTable = Readonly<Record<TranslationKey, string>>;
 
-// Both files are checked to hold the same keys, all of them texts (tables.test.ts).
-export const tables: Readonly<Record<Language, StringTable>> = { en, ar };
+// The bundler packs a table only by an import written out; which languages there are, in which
+// order and direction, is lng/languages.json's. tables.test.ts checks that the two agree, and that
+// every file holds the same keys, all of them texts.
+const files = { ar, en };
 
-export type TextDirection = 'ltr' | 'rtl';
+/** A language the app speaks: the code of its table. */
+export type Language = keyof typeof files;
 
-export const directionOf = (language: Language): TextDirection =>
-  language === 'ar' ? 'rtl' : 'ltr';
-
-/** The texts of the platform's own controls, which the app's tables do not carry. */
-export const platformTexts: Readonly<Record<Language, { back: string }>> = {
-  en: { back: 'Back' },
-  ar: { back: 'رجوع' },
-};
+export const tables: Readonly<Record<Language, StringTable>> = files;
 
 /** Fills the `{name}` blanks of a table text. */
 export function fillIn(

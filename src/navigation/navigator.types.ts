@@ -1,4 +1,4 @@
-import type { TextDirection } from '../i18n/tables';
+import type { TextDirection } from '../i18n/language_rule';
 import type { ScreenTable } from './screens';
 import type { StackEntry } from './routes';
 

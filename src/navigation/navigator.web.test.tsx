@@ -59,13 +59,7 @@ function page(name: string, next: 'result' | 'about' | null) {
   };
 }
 
-const params = {
-  bmiResult: '18.5',
-  resultText: 'N',
-  interpretation: 'I',
-  category: 'normal',
-  language: 'en',
-};
+const params = { bmi: '18.5', category: 'normal', advice: 'normal_body' };
 const screens = {
   input: page('home', 'result'),
   result: page('home+', 'about'),

@@ -14,6 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../components/announce';
+import { bandSheet } from '../components/breakpoints';
 import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
 import { installFocusRings } from './focus_rings.web';
@@ -210,6 +211,7 @@ export function Navigator({
       <View style={[styles.stack, background]} role="main">
         {/* In the tree, so that the page rendered at export carries it too. */}
         <style dangerouslySetInnerHTML={forcedColoursSheet} />
+        <style dangerouslySetInnerHTML={bandSheet} />
         <style dangerouslySetInnerHTML={settlingCss} />
         {stack.map((page, i) => (
           <PageFrame

@@ -1,14 +1,13 @@
-import type { Language } from '../i18n/language_rule';
-import type { Category } from '../screens/measurements';
+import type { Advice, Category } from '../model/measurements';
 
-/** What the result screen shows: computed once, at the tap on "calculate". */
+/**
+ * What the result screen shows, worked out at the tap on "calculate": the BMI's text and the keys
+ * of its category and advice, which the screen looks up in the language on screen.
+ */
 export interface ResultParams {
-  bmiResult: string;
-  resultText: string;
-  interpretation: string;
-  /** With the language they were written in: after a change of language they are looked up again. */
+  bmi: string;
   category: Category;
-  language: Language;
+  advice: Advice;
   /** What the result is read against: the healthy weight for the height, the ranges for the age. */
   height: number;
   age: number;

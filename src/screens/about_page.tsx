@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +7,13 @@ import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useWebDescription } from '../components/spoken_hint';
 import { fontSize, lineHeight } from '../components/type_size';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { useAppNavigator } from '../navigation/navigation';
 import { useOpeningAnnouncement, useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';
+import { atTaskEnd } from '../util/at_task_end';
 import { unawaited } from '../util/unawaited';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
@@ -42,14 +42,17 @@ function webLink(url: string): object {
  */
 function useAppInfo(query: AppInfoQuery, asked: unknown): AppInfo | null {
   const [answer, setAnswer] = useState<AppInfo | null>(null);
-  useLastingEffect(() => {
-    let latest = true;
-    new Promise<AppInfo>((resolve) => resolve(query.getAppInfo())).then(
-      (info) => latest && setAnswer(info),
-      () => {},
-    );
+  useEffect(() => {
+    let current = true;
+    const cancel = atTaskEnd(() => {
+      new Promise<AppInfo>((resolve) => resolve(query.getAppInfo())).then(
+        (info) => current && setAnswer(info),
+        () => {},
+      );
+    });
     return () => {
-      latest = false;
+      cancel();
+      current = false;
     };
   }, [query, asked]);
   return answer;

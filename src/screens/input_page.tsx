@@ -1,10 +1,11 @@
 import {
   memo,
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useReducer,
-  useState,
+  useRef,
+  type Dispatch,
   type ReactElement,
 } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +28,6 @@ import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
 import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
@@ -35,85 +35,98 @@ import { useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
-import { Gender, MIN_AGE, MIN_WEIGHT, Measurements } from './measurements';
+import {
+  calculateBMI,
+  decrementAge,
+  decrementWeight,
+  Gender,
+  getInterpretation,
+  getResult,
+  incrementAge,
+  incrementWeight,
+  Measurements,
+  MIN_AGE,
+  MIN_WEIGHT,
+  selectGender,
+  setHeightFromSlider,
+} from '../model/measurements';
 
-type Step = 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge';
+/** A change to the measurements, named after the model's operation that applies it. */
+type Change =
+  | { op: 'selectGender'; gender: Gender }
+  | { op: 'setHeightFromSlider'; position: number }
+  | { op: 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge' };
+
+function applyChange(m: Measurements, change: Change): Measurements {
+  switch (change.op) {
+    case 'selectGender':
+      return selectGender(m, change.gender);
+    case 'setHeightFromSlider':
+      return setHeightFromSlider(m, change.position);
+    case 'decrementWeight':
+      return decrementWeight(m);
+    case 'incrementWeight':
+      return incrementWeight(m);
+    case 'decrementAge':
+      return decrementAge(m);
+    case 'incrementAge':
+      return incrementAge(m);
+  }
+}
+
+/** The handlers of the screen's controls: made from `dispatch`, which never changes. */
+function changesFor(dispatch: Dispatch<Change>) {
+  return {
+    onMale: () => dispatch({ op: 'selectGender', gender: Gender.Male }),
+    onFemale: () => dispatch({ op: 'selectGender', gender: Gender.Female }),
+    onHeight: (position: number) => dispatch({ op: 'setHeightFromSlider', position }),
+    onWeightMinus: () => dispatch({ op: 'decrementWeight' }),
+    onWeightPlus: () => dispatch({ op: 'incrementWeight' }),
+    onAgeMinus: () => dispatch({ op: 'decrementAge' }),
+    onAgePlus: () => dispatch({ op: 'incrementAge' }),
+  };
+}
 
 /** The home screen: the person's measurements, and the way on to the result and about screens. */
 export function InputPage(): ReactElement {
   const { orientation, startValues } = useServices();
-  // One model for the screen's whole life; each change is applied to it, then the screen renders.
-  // In a browser it starts from what the painted page took from taps before the app ran.
-  const [model] = useState(() => Measurements.from(startValues?.()));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // In a browser the screen starts from what the painted page took from taps before the app ran.
+  const [m, dispatch] = useReducer(applyChange, undefined, () =>
+    Measurements.from(startValues?.()),
+  );
+  const changes = useMemo(() => changesFor(dispatch), [dispatch]);
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
 
-  // The upright lock is asked for at every render that reaches the screen.
-  useLastingEffect(() => {
+  // The upright lock is asked for at every render that reaches the screen; it is held for the
+  // app's whole run, so there is nothing to release.
+  useEffect(() => {
     unawaited(() => orientation.lockPortraitUp());
   });
 
-  // Handlers made once, so the bands that did not change skip their render; they read the language
-  // and the navigator of the latest render from `latest`.
-  const [handlers] = useState(() => {
-    const latest = { t, language, navigator };
-    const change = (apply: () => void) => {
-      apply();
-      rerender();
-    };
-    // Screen readers are told the new value: the focus stays on the button that was pressed.
-    const step = (name: Step, counter: 'weight' | 'age') => () => {
-      change(() => model[name]());
-      announce(spokenValue(latest.t, latest.language, counter, model[counter]));
-    };
-    return {
-      latest,
-      onMale: () => change(() => model.selectGender(Gender.Male)),
-      onFemale: () => change(() => model.selectGender(Gender.Female)),
-      // The height card shows the new height itself: the rest of the screen does not change.
-      onHeight: (position: number) => {
-        model.setHeightFromSlider(position);
-        return model.height;
-      },
-      onWeightMinus: step('decrementWeight', 'weight'),
-      onWeightPlus: step('incrementWeight', 'weight'),
-      onAgeMinus: step('decrementAge', 'age'),
-      onAgePlus: step('incrementAge', 'age'),
-      // The result is worked out at the tap, in this order, in the language on screen.
-      onCalculate: () => {
-        const { t: translate, language: shown } = latest;
-        const bmiResult = model.calculateBMI();
-        const resultText = model.getResult(translate);
-        const interpretation = model.getInterpretation(translate);
-        latest.navigator.push('result', {
-          bmiResult,
-          resultText,
-          interpretation,
-          category: model.category(),
-          language: shown,
-          height: model.height,
-          age: model.age,
-        });
-      },
-      onInfo: () => latest.navigator.push('about', { url: appConfig.privacyPolicyUrl }),
-    };
-  });
-  useLayoutEffect(() => {
-    Object.assign(handlers.latest, { t, language, navigator });
-  });
+  // The result is worked out at the tap, in this order; its screen looks the texts up.
+  const onCalculate = useCallback(() => {
+    const bmi = calculateBMI(m);
+    const category = getResult(bmi);
+    const advice = getInterpretation(bmi);
+    navigator.push('result', { bmi: bmi.text, category, advice, height: m.height, age: m.age });
+  }, [m, navigator]);
+  const onInfo = useCallback(
+    () => navigator.push('about', { url: appConfig.privacyPolicyUrl }),
+    [navigator],
+  );
 
   return (
     <View style={styles.screen}>
-      <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={handlers.onInfo} />
+      <InputTitleBar title={t('title')} aboutLabel={t('about')} onInfo={onInfo} />
       <ScreenBody>
         <GenderBand
-          selected={model.selectedGender}
+          selected={m.selectedGender}
           groupLabel={t('gender')}
           maleLabel={t('male')}
           femaleLabel={t('female')}
-          onMale={handlers.onMale}
-          onFemale={handlers.onFemale}
+          onMale={changes.onMale}
+          onFemale={changes.onFemale}
           mirrored={direction === 'rtl'}
         />
         <HeightCard
@@ -121,43 +134,39 @@ export function InputPage(): ReactElement {
           unit={t('cm')}
           valueTemplate={t('height_value')}
           language={language}
-          start={model.height}
-          min={model.minHeight}
-          max={model.maxHeight}
-          onChange={handlers.onHeight}
+          height={m.height}
+          min={m.minHeight}
+          max={m.maxHeight}
+          onChange={changes.onHeight}
           mirrored={direction === 'rtl'}
         />
         <CounterBand
           weightLabel={t('weight')}
           weightUnit={t('kg')}
-          weight={model.weight}
-          weightText={spokenValue(t, language, 'weight', model.weight)}
+          weight={m.weight}
+          weightText={spokenValue(t, language, 'weight', m.weight)}
           ageLabel={t('age')}
-          age={model.age}
-          ageText={spokenValue(t, language, 'age', model.age)}
+          age={m.age}
+          ageText={spokenValue(t, language, 'age', m.age)}
           weightMinusLabel={t('decrease_weight')}
           weightPlusLabel={t('increase_weight')}
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
           // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
-          onWeightMinus={model.weight > MIN_WEIGHT ? handlers.onWeightMinus : undefined}
-          onWeightPlus={handlers.onWeightPlus}
-          onAgeMinus={model.age > MIN_AGE ? handlers.onAgeMinus : undefined}
-          onAgePlus={handlers.onAgePlus}
+          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
+          onWeightPlus={changes.onWeightPlus}
+          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
+          onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>
       {/* Outside the scrolling part: the main action stays in sight on a short screen. */}
-      <BottomButton
-        testID="calculate-button"
-        buttonTitle={t('calculate')}
-        onPress={handlers.onCalculate}
-      />
+      <BottomButton testID="calculate-button" buttonTitle={t('calculate')} onPress={onCalculate} />
     </View>
   );
 }
 
-// The parts of the screen as their own memoized components: a slider move renders the height
-// card again and, around it, only the screen's two outer views.
+// The parts of the screen as their own memoized components: a change renders the parts that show
+// it (a slider move: the height card, and the "calculate" button whose tap reads the height).
 const InputTitleBar = memo(function InputTitleBar({
   title,
   aboutLabel,
@@ -210,7 +219,7 @@ const GenderBand = memo(function GenderBand({
   return (
     <Band
       style={styles.band}
-      stackBelow={GENDER_CARDS_MIN_WIDTH}
+      row="gender"
       accessibilityRole="radiogroup"
       accessibilityLabel={groupLabel}
     >
@@ -252,7 +261,7 @@ const CounterBand = memo(function CounterBand(props: {
   onAgePlus: () => void;
 }): ReactElement {
   return (
-    <Band style={styles.band} stackBelow={COUNTER_CARDS_MIN_WIDTH}>
+    <Band style={styles.band} row="counters">
       <CounterCard
         name="weight"
         label={props.weightLabel}
@@ -336,25 +345,25 @@ const Caption = memo(function Caption({ text }: { text: string | undefined }): R
   return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
 });
 
-// Only the number and the slider follow a drag: the card, the band and the rest of the screen
-// are not rendered again for each move (at a phone's speed a move has one frame to be painted).
+// A drag renders the screen's own views and this card; the other parts are memoized and skip
+// their renders (at a phone's speed a move has one frame to be painted).
 interface HeightCardProps {
   label: string | undefined;
   unit: string | undefined;
   /** The slider's spoken value, with its forms for numbers. */
   valueTemplate: string;
   language: Parameters<typeof fillInCount>[1];
-  start: number;
+  height: number;
   min: number;
   max: number;
-  /** Applies a slider position; the height it gives. */
-  onChange: (position: number) => number;
+  /** Applies a slider position. */
+  onChange: (position: number) => void;
   mirrored: boolean;
 }
 
 const HeightCard = memo(function HeightCard(props: HeightCardProps): ReactElement {
   return (
-    <Band style={styles.band}>
+    <Band style={styles.heightBand}>
       <ReusableCard color={kActiveCardColour}>
         <HeightControls {...props} />
       </ReusableCard>
@@ -367,14 +376,12 @@ function HeightControls({
   unit,
   valueTemplate,
   language,
-  start,
+  height,
   min,
   max,
   onChange,
   mirrored,
 }: HeightCardProps): ReactElement {
-  const [height, setHeight] = useState(start);
-  const onSlide = useCallback((position: number) => setHeight(onChange(position)), [onChange]);
   return (
     <View style={styles.column}>
       {/* Read once, as the slider's name and value with the unit spelled out. */}
@@ -396,7 +403,7 @@ function HeightControls({
         value={height}
         min={min}
         max={max}
-        onChange={onSlide}
+        onChange={onChange}
         mirrored={mirrored}
       />
     </View>
@@ -424,6 +431,9 @@ const CounterCard = memo(function CounterCard({
   onMinus: (() => void) | undefined;
   onPlus: () => void;
 }): ReactElement {
+  const told = useToldAfterPress(valueText);
+  const minus = useMemo(() => onMinus && (() => told(onMinus)), [told, onMinus]);
+  const plus = useCallback(() => told(onPlus), [told, onPlus]);
   return (
     <ReusableCard color={kActiveCardColour}>
       <View style={styles.column}>
@@ -443,7 +453,7 @@ const CounterCard = memo(function CounterCard({
           <RoundIconButton
             testID={`${name}-minus`}
             icon={Icons.minus}
-            onPress={onMinus}
+            onPress={minus}
             accessibilityLabel={minusLabel}
             valueText={valueText}
           />
@@ -451,7 +461,7 @@ const CounterCard = memo(function CounterCard({
           <RoundIconButton
             testID={`${name}-plus`}
             icon={Icons.plus}
-            onPress={onPlus}
+            onPress={plus}
             accessibilityLabel={plusLabel}
             valueText={valueText}
           />
@@ -460,6 +470,24 @@ const CounterCard = memo(function CounterCard({
     </ReusableCard>
   );
 });
+
+/**
+ * Screen readers are told the new value after a press of minus or plus: the focus stays on the
+ * button that was pressed. The press runs through the returned function; the value it gives is
+ * said once it is on screen.
+ */
+function useToldAfterPress(spoken: string): (press: () => void) => void {
+  const pressed = useRef(false);
+  useEffect(() => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    announce(spoken);
+  }, [spoken]);
+  return useCallback((press: () => void) => {
+    pressed.current = true;
+    press();
+  }, []);
+}
 
 type RadioKeyEvent = {
   key: string;
@@ -495,14 +523,11 @@ function spokenValue(
     : fillIn(t('age_value'), { value });
 }
 
-// The narrowest band that holds its two cards side by side: the gender cards' icon and caption,
-// the counters' two 56-wide buttons and their gap, each with the card's margins.
-const GENDER_CARDS_MIN_WIDTH = 2 * (100 + 30);
-const COUNTER_CARDS_MIN_WIDTH = 2 * (122 + 8 + 30);
-
 const styles = StyleSheet.create({
   screen: kScreenColumn,
-  band: { flex: 1, flexDirection: 'row' },
+  // The two rows of cards are laid out by the band itself.
+  band: { flex: 1 },
+  heightBand: { flex: 1, flexDirection: 'row' },
   column: { alignItems: 'center', justifyContent: 'center' },
   baselineRow: {
     flexDirection: 'row',

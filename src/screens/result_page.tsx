@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
@@ -18,7 +18,6 @@ import { ReusableCard } from '../components/reusable_card';
 import { ScreenBody } from '../components/screen_body';
 import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
-import { useLastingEffect } from '../hooks/use_lasting_effect';
 import { useI18n } from '../i18n/i18n';
 import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
@@ -26,58 +25,60 @@ import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
 import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
-import type { AdEvent } from '../platform/types';
+import type { AdEvent, InterstitialAdHandle } from '../platform/types';
+import { atTaskEnd } from '../util/at_task_end';
 import { unawaited } from '../util/unawaited';
-import { healthyWeightRange } from './healthy_weight';
+import { healthyWeightRange } from '../model/healthy_weight';
 
 // Below this age BMI is read on growth charts for age and sex, not against the adult ranges.
 const ADULT_AGE = 20;
 
 /**
- * One interstitial per opening of the screen: started when it opens, disposed of when it has left
- * for good. Nothing is awaited: the screen looks and works the same whatever the ad does.
+ * One interstitial per opening of the screen: started when it opens, disposed of when it leaves.
+ * Nothing is awaited: the screen looks and works the same whatever the ad does.
  */
 function useInterstitialAd(): void {
   const { ads, console } = useServices();
-  useLastingEffect(() => {
+  useEffect(() => {
     if (ads === null) return;
     const listener = (event: AdEvent) => console.log(`InterstitialAd event is ${event.toString()}`);
-    unawaited(() => ads.initialize());
-    const ad = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
-    if (ad === undefined) return;
-    unawaited(() => ads.load(ad));
-    unawaited(() => ads.show(ad));
-    return () => void unawaited(() => ads.dispose(ad));
+    let ad: InterstitialAdHandle | undefined;
+    // A mount undone at once (StrictMode's rehearsal) makes no ad; every ad made is disposed.
+    const cancel = atTaskEnd(() => {
+      unawaited(() => ads.initialize());
+      const made = unawaited(() => ads.createInterstitial(appConfig.interstitialUnitId, listener));
+      if (made === undefined) return;
+      ad = made;
+      unawaited(() => ads.load(made));
+      // At once, without waiting for the load: whether and when it appears is the client's call.
+      unawaited(() => ads.show(made));
+    });
+    return () => {
+      cancel();
+      const made = ad;
+      if (made !== undefined) unawaited(() => ads.dispose(made));
+    };
   }, [ads, console]);
 }
 
 /** The outcome of one calculation, and the way back. */
-export function ResultPage({
-  bmiResult,
-  resultText,
-  interpretation,
-  category,
-  language,
-  height,
-  age,
-}: ResultParams): ReactElement {
+export function ResultPage({ bmi, category, advice, height, age }: ResultParams): ReactElement {
   useInterstitialAd();
-  const { t, language: shown, direction } = useI18n();
+  const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
-  // Shown as received; after a change of language, in the new one.
-  const sameLanguage = shown === language;
-  const categoryText = sameLanguage ? resultText : t(category);
-  const advice = sameLanguage ? interpretation : t(`${category}_body`);
+  // Looked up at each render: after a change of language, in the new one.
+  const categoryText = t(category);
+  const adviceText = t(advice);
   const range = healthyWeightRange(height);
   const healthy = fillIn(t('healthy_weight'), { height, ...range });
   const young = age < ADULT_AGE ? t('young') : undefined;
   const summary = [
-    fillIn(t('result_summary'), { category: categoryText, bmi: bmiResult, advice }),
+    fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText }),
     fillIn(t('healthy_weight_spoken'), {
-      height: fillInCount(t('height_value'), shown, height),
+      height: fillInCount(t('height_value'), language, height),
       min: range.min,
-      max: fillInCount(t('kg_value'), shown, range.max),
+      max: fillInCount(t('kg_value'), language, range.max),
     }),
     young,
   ]
@@ -97,8 +98,8 @@ export function ResultPage({
             <ResultCard
               category={categoryText}
               caption={t('bmi_caption')}
-              bmi={bmiResult}
-              advice={advice}
+              bmi={bmi}
+              advice={adviceText}
               healthy={healthy}
               young={young}
               summary={summary}

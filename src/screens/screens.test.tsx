@@ -9,7 +9,7 @@ import { appConfig } from '../config';
 import { deferred, type Deferred } from '../platform/fakes';
 import type { AppInfo } from '../platform/types';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
-import { Measurements } from './measurements';
+import * as model from '../model/measurements';
 
 describe('input screen', () => {
   it('starts with both gender cards inactive and the initial measurements', async () => {
@@ -99,15 +99,13 @@ describe('input screen', () => {
 describe('result screen', () => {
   it('opens with the three texts, built in order from the input state', async () => {
     const order: string[] = [];
+    const exported = model as unknown as Record<string, (...args: unknown[]) => unknown>;
     const spies = (['calculateBMI', 'getResult', 'getInterpretation'] as const).map((name) => {
-      const original = Measurements.prototype[name] as (...args: unknown[]) => string;
-      return jest.spyOn(Measurements.prototype, name).mockImplementation(function (
-        this: Measurements,
-        ...args: unknown[]
-      ) {
+      const original = exported[name];
+      return jest.spyOn(exported, name).mockImplementation(((...args: unknown[]) => {
         order.push(name);
-        return original.apply(this, args);
-      } as never);
+        return original(...args);
+      }) as never);
     });
     await renderApp();
     await press('calculate-button');
@@ -118,14 +116,25 @@ describe('result screen', () => {
     spies.forEach((s) => s.mockRestore());
   });
 
-  it('under StrictMode, starts and disposes one ad per opening, and logs nothing after dispose', async () => {
+  // The app runs under StrictMode, whose rehearsed unmount and mount may make one more handle.
+  it('under StrictMode, disposes every ad it makes, shows at most one per opening, and logs nothing after dispose', async () => {
     const { services } = await renderApp();
     const ads = services.ads;
+    const ids = (verb: string, calls: string[]) =>
+      calls.filter((c) => c.startsWith(`${verb} `)).map((c) => Number(c.split(' ')[1]));
     for (let i = 1; i <= 3; i++) {
+      const before = ads.calls.length;
       await press('calculate-button');
-      ads.emit(i, 'loaded');
+      const live = ids('create', ads.calls).at(-1)!;
+      ads.emit(live, 'loaded');
       await press('recalculate-button');
-      ads.emit(i, 'failedToLoad', 'late');
+      ads.emit(live, 'failedToLoad', 'late');
+      const opening = ads.calls.slice(before);
+      const made = ids('create', opening);
+      // Each handle made in the opening is disposed by its end, and only a live one is shown.
+      expect(ids('dispose', opening).sort()).toEqual([...made].sort());
+      expect(ids('show', opening)).toEqual([live]);
+      expect(opening.indexOf(`show ${live}`)).toBeLessThan(opening.indexOf(`dispose ${live}`));
     }
     expect(ads.calls.slice(0, 5)).toEqual([
       'initialize',
@@ -285,6 +294,25 @@ describe('about screen', () => {
     await act(async () => answers[1].resolve({ appName: 'Demo', version: '2.0.0' }));
     await act(async () => answers[0].resolve({ appName: 'Demo', version: '1.0.0' }));
     expect(text('about-version')).toBe('الإصدار 2.0.0 ');
+  });
+
+  it('under StrictMode, asks once per opening and puts the one answer on screen', async () => {
+    const answers: Deferred<AppInfo>[] = [];
+    await renderApp((s) => {
+      s.appInfoAnswer = () => {
+        answers.push(deferred<AppInfo>());
+        return answers.at(-1)!.promise;
+      };
+    });
+    for (let visit = 1; visit <= 2; visit++) {
+      await press('info-button');
+      expect(answers).toHaveLength(visit);
+      await act(async () => answers[visit - 1].resolve({ appName: 'Demo', version: `${visit}.0` }));
+      expect(screen.getAllByTestId('about-version').map((v) => v.props.children)).toEqual([
+        `Version ${visit}.0 `,
+      ]);
+      await press('back-button');
+    }
   });
 
   it('keeps the progress indicator when the query fails', async () => {

@@ -4,11 +4,11 @@
 // `pageScript` is self-contained: it names nothing outside itself but its arguments and the
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
-import { pickLanguage, supportedLanguages } from '../i18n/language_rule';
+import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { START_VALUES_KEY } from '../platform/start_values';
-import { MIN_AGE, MIN_WEIGHT } from '../screens/measurements';
+import { MIN_AGE, MIN_WEIGHT } from '../model/measurements';
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -300,7 +300,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
 
 export const pageConfig: PageConfig = {
   languages: supportedLanguages,
-  rightToLeft: ['ar'],
+  rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
   startValuesKey: START_VALUES_KEY,
   minWeight: MIN_WEIGHT,

@@ -1,13 +1,11 @@
 import { healthyWeightRange } from './healthy_weight';
-import { Measurements } from './measurements';
+import { calculateBMI, getResult, Measurements, setHeightFromSlider } from './measurements';
 
-// The classification as the result screen gets it.
+// The classification as the result screen gets it: the height from the slider, the weight from
+// the counters, the category of the calculation.
 function category(height: number, weight: number): string {
-  const m = new Measurements();
-  m.height = height;
-  m.weight = weight;
-  m.calculateBMI();
-  return m.category();
+  const m = setHeightFromSlider({ ...Measurements.initial, weight }, height);
+  return getResult(calculateBMI(m));
 }
 
 describe('the healthy weight for a height', () => {

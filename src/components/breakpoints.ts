@@ -1,0 +1,43 @@
+// When a row of cards puts them one under the other: one table for both platforms. A browser
+// decides it in CSS (bandCss, written into the page), so the painted page is laid out as the app
+// will be before any script runs; the phones decide it in a render from the window's width and
+// font scale.
+
+// A browser's default font size, the size that the widths below are given at.
+const ROOT_PX = 16;
+
+/**
+ * The narrowest band, at the default text size, that holds each row's two cards side by side:
+ * the gender cards' icon and caption, the counters' two 56-wide buttons and their gap, each with
+ * the card's margins. Larger text widens it in proportion.
+ */
+export const kRowBreakpoints = {
+  gender: 2 * (100 + 30),
+  counters: 2 * (122 + 8 + 30),
+} as const;
+
+export type CardRow = keyof typeof kRowBreakpoints;
+
+/** Whether `row` stacks its cards in a band `width` wide at the system font scale `fontScale`. */
+export function stacks(row: CardRow, width: number, fontScale: number): boolean {
+  return width < kRowBreakpoints[row] * Math.max(fontScale, 1);
+}
+
+/**
+ * The bands' rules for a browser. A band's height is never less than its content's (react-native-
+ * web gives every view a minimum height of 0); a row band is a size container, and its row of
+ * cards turns into a column below its breakpoint, which is in px and in rem: the wider of the two
+ * counts, so the root font size moves it as the font scale does on the phones. Important, as the
+ * views' own styles are classes and inline styles.
+ */
+export const bandCss = [
+  '[data-band] { min-height: auto !important; }',
+  '[data-band-container] { container-type: inline-size; }',
+  ...Object.entries(kRowBreakpoints).map(
+    ([row, px]) =>
+      `@container (width < ${px}px) or (width < ${px / ROOT_PX}rem) {` +
+      ` [data-band='${row}'] { flex-direction: column !important; } }`,
+  ),
+].join('\n');
+
+export const bandSheet = { __html: bandCss };

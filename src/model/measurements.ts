@@ -1,0 +1,123 @@
+import type { StartValues } from '../platform/types';
+
+export enum Gender {
+  Male = 'Gender.Male',
+  Female = 'Gender.Female',
+}
+
+/** The weight category of a BMI; also the key of its name in the string tables. */
+export type Category = 'overweight' | 'normal' | 'underweight';
+/** The key of a category's advice in the string tables. */
+export type Advice = `${Category}_body`;
+
+// The lowest values minus reaches: no one weighs 0 kg, and an age is never negative.
+export const MIN_WEIGHT = 1;
+export const MIN_AGE = 0;
+
+/** What the person has entered on the input screen: an immutable value. */
+export interface Measurements {
+  readonly selectedGender: Gender | undefined;
+  readonly height: number;
+  readonly minHeight: number;
+  readonly maxHeight: number;
+  readonly weight: number;
+  readonly age: number;
+}
+
+const initial: Measurements = Object.freeze({
+  selectedGender: undefined,
+  height: 180,
+  minHeight: 120.0,
+  maxHeight: 220.0,
+  weight: 60,
+  age: 28,
+});
+
+// The type's companion: `Measurements.from(...)` makes one.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const Measurements = {
+  /** The values every start begins from. */
+  initial,
+  /** The defaults, with what was already entered elsewhere (the painted web page) in their place. */
+  from(start: StartValues = {}): Measurements {
+    const gender = start.gender && (start.gender === 'male' ? Gender.Male : Gender.Female);
+    return Object.freeze({
+      ...initial,
+      selectedGender: gender ?? initial.selectedGender,
+      weight: start.weight ?? initial.weight,
+      age: start.age ?? initial.age,
+    });
+  },
+};
+
+/** One calculation: the unrounded BMI, its one-decimal text and its category, computed together. */
+export interface Bmi {
+  readonly value: number;
+  readonly text: string;
+  readonly category: Category;
+}
+
+/** Rounds to the nearest whole number, halves away from zero. */
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+// Each change gives a new value, or the same one when nothing changes (so nothing renders again).
+function changed(m: Measurements, change: Partial<Measurements>): Measurements {
+  const keys = Object.keys(change) as (keyof Measurements)[];
+  return keys.every((k) => m[k] === change[k]) ? m : Object.freeze({ ...m, ...change });
+}
+
+export function selectGender(m: Measurements, gender: Gender): Measurements {
+  return changed(m, { selectedGender: gender });
+}
+
+export function setHeightFromSlider(m: Measurements, position: number): Measurements {
+  return changed(m, { height: roundHalfAwayFromZero(position) });
+}
+
+export function decrementWeight(m: Measurements): Measurements {
+  return m.weight > MIN_WEIGHT ? changed(m, { weight: m.weight - 1 }) : m;
+}
+
+export function incrementWeight(m: Measurements): Measurements {
+  return changed(m, { weight: m.weight + 1 });
+}
+
+export function decrementAge(m: Measurements): Measurements {
+  return m.age > MIN_AGE ? changed(m, { age: m.age - 1 }) : m;
+}
+
+export function incrementAge(m: Measurements): Measurements {
+  return changed(m, { age: m.age + 1 });
+}
+
+/** The category that an unrounded BMI falls in. */
+export function categoryOf(bmi: number): Category {
+  if (bmi >= 25.0) return 'overweight';
+  if (bmi > 18.5) return 'normal';
+  return 'underweight';
+}
+
+/** The BMI of the height and weight, with its text and category. The order of operations is fixed. */
+export function calculateBMI(m: Measurements): Bmi {
+  const value = bmiOf(m.height, m.weight);
+  return { value, text: value.toFixed(1), category: categoryOf(value) };
+}
+
+/** The unrounded BMI of a height and a weight; the order of operations decides its last bit. */
+export function bmiOf(height: number, weight: number): number {
+  const metres = height / 100;
+  const square = metres * metres;
+  return weight / square;
+}
+
+/** The key of the category's name: the unrounded BMI decides, not its one-decimal text. */
+export function getResult(bmi: Bmi): Category {
+  return bmi.category;
+}
+
+/** The key of the category's advice. */
+export function getInterpretation(bmi: Bmi): Advice {
+  return `${bmi.category}_body`;
+}
