@@ -119,7 +119,7 @@ export function ResultPage({ bmi, category, advice, height, age }: ResultParams)
 }
 
 // The card's margins and some air between its parts when the card is at its smallest.
-const CARD_EXTRA = 30 + 64;
+const CARD_EXTRA = 30 + 48;
 
 // The screen's heading. It may wrap between its words; a word too long for the line draws it smaller.
 function Heading({ text }: { text: string | undefined }): ReactElement {
