@@ -10,17 +10,17 @@ import languages from './lng/languages.json';
 const env = process.env;
 
 // Only a store release serves the app's own ads: EAS's production profile, or APP_VARIANT=release
-// in any spelling when no other EAS profile is building. Everything else (development, preview,
-// `expo run`, a local Gradle or Xcode release build without the variable) gets Google's test ads,
+// in any spelling when no EAS profile is building. Everything else (development, preview, `expo
+// run`, a local Gradle or Xcode release build without the variable) gets Google's test ads,
 // whatever identifiers the environment holds: real ads clicked in development put the account at
-// risk.
+// risk. APP_VARIANT=release under any other EAS profile is refused: a store profile by another name
+// would otherwise build with test ads.
 const easProfile = env.EAS_BUILD_PROFILE?.trim().toLowerCase() || undefined;
-const isRelease =
-  easProfile === 'production' ||
-  (easProfile === undefined && env.APP_VARIANT?.trim().toLowerCase() === 'release');
+const releaseAsked = env.APP_VARIANT?.trim().toLowerCase() === 'release';
+const isRelease = easProfile === 'production' || (easProfile === undefined && releaseAsked);
 
 // Google's sample publisher account: its ads never pay and must not reach the stores.
-const testPublisher = 'ca-app-pub-3940256099942544';
+const testPublisher = '3940256099942544';
 
 const admobVariables = {
   androidAppId: 'ADMOB_ANDROID_APP_ID',
@@ -31,20 +31,60 @@ const admobVariables = {
 
 type AdmobIds = Record<keyof typeof admobVariables, string>;
 
+// AdMob's forms: the publisher account's 16 digits, then the app's 10 after a tilde or the ad
+// unit's 10 after a slash.
+const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
+const unitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
+
+// A refusal names each setting at fault. The config tooling prints no reason under `--json`, so it
+// goes to stderr as well.
+function refuse(lines: string[]): never {
+  const message = lines.join('\n  ');
+  process.stderr.write(`${message}\n`);
+  throw new Error(message);
+}
+
 function admobIds(): AdmobIds {
+  if (easProfile !== undefined && easProfile !== 'production' && releaseAsked) {
+    refuse([
+      `APP_VARIANT=release is set under the EAS build profile "${env.EAS_BUILD_PROFILE?.trim()}" ` +
+        '(EAS_BUILD_PROFILE); only the production profile builds a store release.',
+    ]);
+  }
   if (!isRelease) return { ...admobTestIds };
   const ids = {} as AdmobIds;
-  const missing: string[] = [];
+  const faults: string[] = [];
+  const publishers = new Map<string, string[]>();
   for (const [key, variable] of Object.entries(admobVariables)) {
     const value = env[variable]?.trim() ?? '';
-    if (value === '' || value.startsWith(testPublisher)) missing.push(variable);
     ids[key as keyof AdmobIds] = value;
+    const isApp = key.endsWith('AppId');
+    const publisher = (isApp ? appIdForm : unitIdForm).exec(value)?.[1];
+    if (value === '') faults.push(`${variable}: not set`);
+    else if (value.startsWith(`ca-app-pub-${testPublisher}`))
+      faults.push(`${variable}: one of Google's test identifiers`);
+    else if (publisher === undefined)
+      faults.push(
+        `${variable}: "${value}" is not an AdMob ${isApp ? 'app' : 'ad unit'} id ` +
+          `(ca-app-pub-<16 digits>${isApp ? '~' : '/'}<10 digits>)`,
+      );
+    else publishers.set(publisher, [...(publishers.get(publisher) ?? []), variable]);
   }
-  if (missing.length > 0) {
-    throw new Error(
-      `A release build needs the app's own AdMob identifiers; set ${missing.join(', ')} ` +
-        "(Google's test identifiers are refused in a release).",
-    );
+  // All four belong to one publisher account: the one most of them name.
+  const [main, ...others] = [...publishers].sort((a, b) => b[1].length - a[1].length);
+  for (const [publisher, variables] of others) {
+    for (const variable of variables) {
+      faults.push(
+        `${variable}: publisher ca-app-pub-${publisher}, where the others name ca-app-pub-${main[0]}`,
+      );
+    }
+  }
+  if (faults.length > 0) {
+    refuse([
+      "A release build needs the app's own AdMob identifiers (Google's test identifiers are " +
+        'refused in a release):',
+      ...faults,
+    ]);
   }
   return ids;
 }
@@ -52,7 +92,7 @@ function admobIds(): AdmobIds {
 const admob = admobIds();
 
 // iOS asks with these words before an ad may use the advertising identifier (App Tracking
-// Transparency); Google's consent message brings the question up where it is needed. They say what
+// Transparency); the app asks right after Google's consent message, where the answer allows it. They say what
 // is used, by whom and why, and offer nothing in return, as Apple requires.
 const trackingUsage = {
   en:
@@ -154,7 +194,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           iosAppId: admob.iosAppId,
           skAdNetworkItems,
           userTrackingUsageDescription: trackingUsage.en,
-          // App measurement waits for the consent answer, where the GDPR asks for it.
+          // Old ads SDKs started Google's app measurement at launch unless told to wait for their
+          // initialization; the ones linked now (Android 24, iOS 12) no longer start it at all, so
+          // this changes nothing today and harms nothing. Firebase Analytics is held back by
+          // firebase.json until the consent answer, not by this.
           delayAppMeasurementInit: true,
         },
       ],

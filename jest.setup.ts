@@ -106,10 +106,23 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   logEvent: jest.fn(async () => undefined),
   setConsent: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
 }));
-jest.mock('expo-tracking-transparency', () => ({
-  getTrackingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-}));
+// Answers as the library does on Android and on an iOS user who allowed tracking; a permission
+// response carries the status, `granted`, `expires` and `canAskAgain`.
+jest.mock('expo-tracking-transparency', () => {
+  const answer = (status: string) => ({
+    status,
+    granted: status === 'granted',
+    expires: 'never',
+    canAskAgain: status === 'undetermined',
+  });
+  return {
+    PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+    getTrackingPermissionsAsync: jest.fn(async () => answer('granted')),
+    requestTrackingPermissionsAsync: jest.fn(async () => answer('granted')),
+  };
+});
 // No service files: no default app, as in a build without them.
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
 

@@ -1,8 +1,12 @@
 // The export as Firebase Hosting serves it (firebase.json through superstatic): the headers on
 // each kind of file, the policy that lets the page's own script run and nothing else, framing
 // refused, caching, and a malformed request answered without bringing the server down.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { baseURL, launchChromium, tables } from './helpers';
@@ -134,9 +138,10 @@ describe('framing', () => {
         body: `<iframe src="${baseURL}/" width="390" height="600"></iframe>`,
       }),
     );
+    // The frame's first navigation is the answer it got: the page, or the refusal in its place.
+    const framed = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame());
     await page.goto('http://framer.test/');
-    await page.waitForTimeout(300);
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = await framed;
     // Chromium puts its error page in the frame's place.
     expect(frame.url()).not.toContain(baseURL);
     expect(await frame.locator('[data-testid="calculate-button"]').count()).toBe(0);
@@ -145,17 +150,20 @@ describe('framing', () => {
 });
 
 // A raw request, as a client may send it: fetch would tidy the path first.
-function rawGet(path: string): Promise<number> {
-  const { hostname, port } = new URL(baseURL);
+function rawRequest(
+  { hostname, port }: URL,
+  path: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
   return new Promise((done, fail) => {
     const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
       res.resume();
-      res.on('end', () => done(res.statusCode ?? 0));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers }));
     });
     req.on('error', fail);
     req.end();
   });
 }
+const rawGet = async (path: string) => (await rawRequest(new URL(baseURL), path)).status;
 
 describe('a malformed request', () => {
   it.each([
@@ -170,5 +178,66 @@ describe('a malformed request', () => {
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
     expect((await get(`${baseURL}/`)).status).toBe(200);
+  });
+});
+
+// The stand-in's own answers, from a process of its own (so that what it logs is seen), on a
+// folder that holds what a deploy leaves out.
+describe("the stand-in's own answers", () => {
+  let dir: string;
+  let server: ChildProcess;
+  let url: string;
+  let log = '';
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'brenvik-hosting-'));
+    for (const [name, text] of [
+      ['index.html', '<!DOCTYPE html><title>t</title>'],
+      ['a.txt', 'served'],
+      ['metadata.json', '{}'],
+      ['firebase.json', '{}'],
+      ['.env', 'SECRET=1'],
+      ['icons/.hidden', 'x'],
+    ]) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    server = spawn(process.execPath, ['scripts/hosting_server.mjs', dir, '0']);
+    server.stderr!.on('data', (c) => (log += c));
+    url = await new Promise((done, fail) => {
+      server.stdout!.on('data', (c) => {
+        log += c;
+        const found = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
+        if (found) done(found[1]);
+      });
+      server.on('exit', () => fail(new Error(`the stand-in stopped: ${log}`)));
+    });
+  });
+  afterAll(() => {
+    server?.kill();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['an empty first segment', '//', [400]],
+    ['a broken escape', '/%E0%A4%A', [400]],
+    ['a path of 8,000 characters', `/${'a'.repeat(8000)}`, [404, 414]],
+    ['a name longer than a file can have', `/${'b'.repeat(300)}.js`, [404, 414]],
+    ['a file a deploy leaves out', '/metadata.json', [404]],
+    ['the hosting config', '/firebase.json', [404]],
+    ['a dot file', '/.env', [404]],
+    ['a dot file in a folder', '/icons/.hidden', [404]],
+    ['a missing file', '/nothing-here.txt', [404]],
+  ])('%s gets an error with the security headers', async (_name, path, statuses) => {
+    const { status, headers } = await rawRequest(new URL(url), path as string);
+    expect(statuses).toContain(status);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['strict-transport-security']).toMatch(/^max-age=\d{8,}/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect((await rawRequest(new URL(url), '/a.txt')).status).toBe(200);
+  });
+
+  it('logs no stack trace for any of them', () => {
+    expect(log).not.toMatch(/\n\s+at /);
   });
 });

@@ -13,7 +13,8 @@ import { Builder, Key, Origin, WebDriver, WebElement } from 'selenium-webdriver'
 
 import type { Box, Browser, BrowserContext, ConsoleMessage, Locator, Page, Route } from './engine';
 
-const TIMEOUT = 15000;
+// Playwright's own deadline for the other engines' waits.
+const TIMEOUT = 30000;
 const LOCALES: Record<string, string> = {
   en: 'en_US.UTF-8',
   ar: 'ar_EG.UTF-8',

@@ -24,13 +24,13 @@ if (!process.argv.includes('--no-build')) {
 }
 
 function run(engine, env) {
-  // The service-worker, held-request, offline, before-start, hosting, forced-colours and
-  // announcement cases need Playwright's Chromium (request interception, service workers, media
+  // The service-worker, held-request, offline, before-start, hosting, fault-proxy, forced-colours
+  // and announcement cases need Playwright's Chromium (request interception, service workers, media
   // emulation, style tags).
   const only =
     engine === 'chromium'
       ? []
-      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|settings|spoken'];
+      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|heal\\.test|settings|spoken'];
   // The ignore list last: jest would take a test path after it as one more pattern.
   const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...passed, ...only];
   const child = spawn('npx', args, {

@@ -117,12 +117,14 @@ ${paragraphs(order, 'no_script')}
 </div></noscript>`;
 
 const NOTICE_STYLE = `<style id="load-failed-style">
-#load-failed{position:fixed;left:0;right:0;bottom:0;z-index:10;padding:16px 20px 20px;background:#111328;
-color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center;box-shadow:0 -4px 16px rgba(0,0,0,.5)}
-#load-failed[hidden]{display:none}#load-failed p{margin:0 0 8px}
-#load-retry{margin-top:4px;min-height:48px;padding:0 24px;border:0;border-radius:8px;background:#EB1555;
-color:#fff;font:bold 18px system-ui,sans-serif;cursor:pointer}
-#load-retry:focus-visible{outline:3px solid #fff;outline-offset:2px}
+#load-failed{position:fixed;top:0;left:0;z-index:10;box-sizing:border-box;display:flex;align-items:center;
+gap:6px;padding:4px 6px;overflow:hidden;background:#111328;color:#fff;font:13px/1.2 system-ui,sans-serif;
+box-shadow:0 4px 16px rgba(0,0,0,.5)}
+#load-failed[hidden]{display:none}#load-failed p{flex:1 1 auto;min-width:0;margin:0}
+#load-failed [data-other-language]{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+#load-retry{flex:none;min-height:44px;padding:0 10px;border:0;border-radius:8px;background:#EB1555;
+color:#fff;font:bold 0/1 system-ui,sans-serif;cursor:pointer}#load-retry span{font-size:14px}
+#load-retry:focus-visible{outline:3px solid #fff;outline-offset:-5px}
 #no-script{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
 padding:24px;background:#0A0E21;color:#fff;font:18px/1.5 system-ui,sans-serif;text-align:center}
 #no-script p{margin:0 auto;max-width:30em}
@@ -175,7 +177,10 @@ export function policy(scriptHash) {
   ].join('; ');
 }
 
-const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const BUNDLE_TAG = /<script src="([^"]+)"(?: integrity="([^"]+)")? defer><\/script>/g;
+
+/** A file's subresource integrity: the browser runs a script only if its body has this hash. */
+export const integrityOf = (body) => `sha384-${createHash('sha384').update(body).digest('base64')}`;
 
 // The bundle's pieces are at most this big. A browser evaluates each script in a task of its own,
 // and one of the whole bundle (about 400 KB) is a task of about 140 ms on a phone's processor.
@@ -206,8 +211,11 @@ function splitBundles(html, out, base) {
   return html.replace(BUNDLE_TAG, (tag, src) => {
     if (!src.startsWith(base)) throw new Error(`a bundle outside the site's path: ${src}`);
     const file = join(out, src.slice(base.length));
-    const pieces = bundlePieces(readFileSync(file, 'utf8'));
-    if (pieces.length === 1) return tag;
+    const code = readFileSync(file, 'utf8');
+    const pieces = bundlePieces(code);
+    // Each piece is tied to this page by its hash: one of another build is refused, never run.
+    if (pieces.length === 1)
+      return `<script src="${src}" integrity="${integrityOf(code)}" defer></script>`;
     const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
     unlinkSync(file);
     return pieces
@@ -215,7 +223,8 @@ function splitBundles(html, out, base) {
         const hash = createHash('md5').update(piece).digest('hex');
         const pieceName = `${name}.${i + 1}-${hash}.js`;
         writeFileSync(join(dirname(file), pieceName), piece);
-        return `<script src="${src.replace(basename(file), pieceName)}" defer></script>`;
+        const at = src.replace(basename(file), pieceName);
+        return `<script src="${at}" integrity="${integrityOf(piece)}" defer></script>`;
       })
       .join('');
   });
@@ -235,8 +244,10 @@ const escapeHtml = (text) =>
 
 /** The exported page, and the hash of its inline script for the hosting's policy. */
 export function assemblePage(html, { rendered, exp, base }) {
-  const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
+  const tags = [...html.matchAll(BUNDLE_TAG)];
+  const bundles = tags.map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
+  if (tags.some((m) => !m[2])) throw new Error('a bundle of index.html has no integrity hash');
   const script = rendered.pageScript;
   const templates = LANGUAGES.map((lang) => {
     const { title, description } = rendered.head[lang];
@@ -251,6 +262,7 @@ export function assemblePage(html, { rendered, exp, base }) {
   const config = JSON.stringify({
     base,
     bundles,
+    integrity: tags.map((m) => m[2]),
     texts: rendered.texts,
     choices: rendered.choices,
   }).replace(/</g, '\\u003c');
@@ -336,8 +348,17 @@ async function serviceWorker(dir, base) {
     navigateFallback: `${base}index.html`,
     // Only the app's own page: other pages of the site (the privacy policy, say) stay the site's.
     navigateFallbackAllowlist: [new RegExp(`^${escapeRegExp(base)}(index\\.html)?(\\?.*)?$`)],
-    // Hashed names change with their content; only the page itself needs a revision.
-    dontCacheBustURLsMatching: /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.\w+$/,
+    // Every file has a revision, so that the worker fetches it past the HTTP cache (which may hold
+    // a 404 or a cut answer of that name), and its integrity hash: a wrong body fails the install.
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: integrityOf(readFileSync(join(dir, entry.url.slice(base.length)))),
+        })),
+        warnings: [],
+      }),
+    ],
     // A new version waits for the next start; it never takes over a page in use.
     skipWaiting: false,
     clientsClaim: false,

@@ -1,9 +1,11 @@
 // Checks that the app is ready for the phones, offline: the Android and iOS bundles build, and
 // prebuild generates native projects (in a scratch copy) that carry the AdMob identifiers, the
-// upright-portrait lock, the consent and tracking texts, the measurement delay, the activity's
-// configuration changes, the permissions (with the libraries' manifests merged) and languages, and
-// resolve on iOS with and without the Firebase service files. Also: only a store release takes the
-// app's own AdMob identifiers, and one without them is refused. Nothing generated is kept.
+// upright-portrait lock, the consent and tracking texts, the ads SDK's measurement-delay key, the
+// activity's configuration changes, the permissions (with the libraries' manifests merged) and
+// languages, and resolve on iOS with and without the Firebase service files; that Firebase starts
+// with collection off and every consent signal denied. Also: only a store release takes the app's
+// own AdMob identifiers, one without them or with malformed ones is refused, and each refusal
+// names the settings at fault, also under `--json`. Nothing generated is kept.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -57,16 +59,20 @@ function checkPodfileProperties(copy, setUp) {
   );
 }
 
-function expoConfig(extraEnv) {
+function expoConfig(extraEnv, json = false) {
   const childEnv = { ...env, ...extraEnv };
   for (const [key, value] of Object.entries(childEnv))
     if (value === undefined) delete childEnv[key];
-  const result = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
-    cwd: root,
-    env: childEnv,
-    encoding: 'utf8',
-  });
-  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'config', '--type', 'public', ...(json ? ['--json'] : [])],
+    { cwd: root, env: childEnv, encoding: 'utf8' },
+  );
+  return {
+    status: result.status,
+    output: `${result.stdout}\n${result.stderr}`,
+    stderr: result.stderr,
+  };
 }
 
 // The Android manifest as Gradle merges it from the app's and the linked libraries' own manifests
@@ -161,13 +167,44 @@ try {
     testAdsOnly(expoConfig({ ...noAdmob, ...ownIds })),
   );
   check(
-    "EAS's preview profile uses the Google test identifiers, even when told it is a release",
+    "EAS's preview profile uses the Google test identifiers, whatever the environment holds",
     testAdsOnly(
       expoConfig({ ...noAdmob, ...ownIds, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' }),
-    ) &&
-      testAdsOnly(
-        expoConfig({ ...noAdmob, ...ownIds, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'release' }),
-      ),
+    ),
+  );
+  // Under --json the config tooling prints nothing of its own: the reasons must be on stderr.
+  const names = (stderr) =>
+    [...admobVariables, 'APP_VARIANT', 'EAS_BUILD_PROFILE'].filter((n) => stderr.includes(n));
+  check(
+    'APP_VARIANT=release under an EAS profile other than production ("store") fails, naming both, under --json',
+    ['store', 'Production_store'].every((profile) => {
+      const refused = expoConfig(
+        { ...noAdmob, ...ownIds, EAS_BUILD_PROFILE: profile, APP_VARIANT: 'release' },
+        true,
+      );
+      return (
+        refused.status !== 0 &&
+        names(refused.stderr).join() === 'APP_VARIANT,EAS_BUILD_PROFILE' &&
+        refused.stderr.includes(`"${profile}"`)
+      );
+    }),
+  );
+  const malformed = expoConfig(
+    {
+      ...noAdmob,
+      ...ownIds,
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~4444',
+      ADMOB_IOS_INTERSTITIAL_ID: 'junk',
+      ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-2222222222222222/4444444444',
+      APP_VARIANT: 'release',
+    },
+    true,
+  );
+  check(
+    'a release with a malformed app id, a malformed unit id and one of another publisher fails, naming the three, under --json',
+    malformed.status !== 0 &&
+      names(malformed.stderr).join() ===
+        'ADMOB_ANDROID_APP_ID,ADMOB_ANDROID_INTERSTITIAL_ID,ADMOB_IOS_INTERSTITIAL_ID',
   );
   check(
     'a debug configuration keeps the Google test identifiers',
@@ -177,6 +214,10 @@ try {
   const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))[
     'react-native'
   ];
+  check(
+    'Firebase starts with analytics collection off (switched on at the consent answer)',
+    firebaseJson.analytics_auto_collection_enabled === false,
+  );
   check(
     'Firebase reports no screens by itself (the app reports its own)',
     firebaseJson.google_analytics_automatic_screen_reporting_enabled === false,
@@ -281,8 +322,10 @@ try {
       configChanges.includes(c),
     ),
   );
+  // The linked ads SDKs start no app measurement and ignore the key; it stays, harmless, for an
+  // older one. What holds Firebase back is firebase.json (checked above).
   check(
-    'Android delays app measurement until consent',
+    'Android carries the ads SDK measurement-delay key (ignored by the linked SDK)',
     /android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"/.test(
       manifest,
     ),
@@ -314,7 +357,7 @@ try {
     /advertising identifier/.test(trackingEn ?? '') && /\bGoogle\b/.test(trackingEn ?? ''),
   );
   check(
-    'iOS delays app measurement until consent',
+    'iOS carries the ads SDK measurement-delay key (ignored by the linked SDK)',
     /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/.test(plist),
   );
   const arStrings = join(copy, 'ios/Brenvik/Supporting/ar.lproj/InfoPlist.strings');

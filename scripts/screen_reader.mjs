@@ -5,10 +5,11 @@
 //
 // Everything runs in a private home, display and session bus, and every process started here is
 // stopped by its pid (with the helpers those processes started themselves).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   appendFileSync,
   cpSync,
+  createWriteStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -19,6 +20,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
@@ -62,8 +64,13 @@ function ensureTools() {
   });
 }
 
-// Time for Orca to say all it has to after a key press.
-const STEP = 3000;
+// How long a step may take to be told in full, on a machine busy with other work: a step that is
+// not told by then is lost, and the road stops there.
+const DEADLINE = 60000;
+// Orca has said all a step gives once it has been silent this long after the step's lines.
+const QUIET = 800;
+// A reader who moves on at once presses the next key this soon.
+const HURRY = 150;
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** The processes this check started, newest last: each is stopped by its pid. */
@@ -182,6 +189,9 @@ function makeHome(root, language) {
           speakNumbersAsDigits: false,
           progressBarVerbosity: 0,
           enableSound: false,
+          // Reading the whole page as it loads would end where a key stops it, with the focus
+          // moved there: the road starts from the top with Tab instead.
+          sayAllOnLoad: false,
         },
         keybindings: {},
         pronunciations: {},
@@ -203,33 +213,175 @@ const clock = (time) => {
   );
 };
 
+/** Resolves true once `test()` holds, polled, or false if it does not within `ms`. */
+async function poll(test, ms = DEADLINE) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await test()) return true;
+    if (Date.now() > end) return false;
+    await sleep(100);
+  }
+}
+
+// Orca's own launcher stops every other Orca of the same user on the machine (`--replace`) or
+// refuses to start beside one, and other checks on this machine run theirs. This one runs the
+// launcher without either and without Orca's process name: alone on its display and buses, it
+// neither stops another Orca nor is stopped by one. It runs on a pseudo-terminal that is also its
+// debug file: Python writes a file through a buffer but a terminal line by line, so what Orca
+// writes is copied out as it comes.
+const ORCA_ALONE = [
+  'import importlib.machinery, importlib.util, os, pty, sys',
+  'pid, fd = pty.fork()',
+  'if pid == 0:',
+  "    loader = importlib.machinery.SourceFileLoader('orca_launcher', sys.argv[1])",
+  "    launcher = importlib.util.module_from_spec(importlib.util.spec_from_loader('orca_launcher', loader))",
+  '    loader.exec_module(launcher)',
+  '    launcher.otherOrcas = lambda: []',
+  '    launcher.setProcessName = lambda name: False',
+  "    sys.argv = ['orca'] + sys.argv[2:]",
+  '    sys.exit(launcher.main())',
+  'while True:',
+  '    try:',
+  '        data = os.read(fd, 65536)',
+  '    except OSError:',
+  '        break',
+  '    if not data:',
+  '        break',
+  '    sys.stdout.buffer.write(data)',
+  '    sys.stdout.buffer.flush()',
+  'os.waitpid(pid, 0)',
+].join('\n');
+
 /**
- * What Orca said after each step, from its debug file: each line is stamped with the time it
- * was spoken, so it belongs to the last step taken before it. (Orca writes the file through a
- * buffer, so it is read once Orca has stopped.)
+ * Starts Orca and follows its debug lines as they come (a copy goes to `file`): `spoken` holds
+ * each "SPEECH OUTPUT" line with the time it was stamped with, `debug` every line.
  */
-function spokenPerStep(file, presses) {
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
+function startOrca(orcaDir, env, file) {
+  const launcher = execFileSync('sh', ['-c', 'command -v orca'], { encoding: 'utf8' }).trim();
+  // Orca's own Python (the one with its libraries), as its launcher names it.
+  const python = readFileSync(launcher, 'utf8')
+    .split('\n')[0]
+    .replace(/^#!\s*/, '')
+    .split(/\s+/);
+  const orca = start(
+    python[0],
+    [...python.slice(1), '-c', ORCA_ALONE, launcher, '-u', orcaDir, '--debug-file', '/dev/tty'],
+    { env, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const copy = createWriteStream(file);
+  const heard = { spoken: [], debug: [], listeners: new Set(), close: () => copy.end() };
+  let rest = '';
+  orca.stdout.setEncoding('utf8');
+  orca.stdout.on('data', (chunk) => {
+    copy.write(chunk);
+    const lines = (rest + chunk).split(/\r?\n/);
+    rest = lines.pop();
+    for (const line of lines) {
+      heard.debug.push(line);
+      const m = /^(\d\d):(\d\d):(\d\d)\.(\d+) - SPEECH OUTPUT: '(.*?)'\s*(?:\{.*)?$/.exec(line);
+      if (!m) continue;
+      const at =
+        ((Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3])) * 1000 +
+        Number(`0.${m[4]}`) * 1000;
+      heard.spoken.push([at, m[5]]);
+    }
+    for (const listener of [...heard.listeners]) listener();
+  });
+  return heard;
+}
+
+/** Resolves true once `test()` holds for what Orca has written, or false if not within `ms`. */
+function until(heard, test, ms = DEADLINE) {
+  return new Promise((done) => {
+    const finish = (ok) => {
+      clearTimeout(limit);
+      heard.listeners.delete(check);
+      done(ok);
+    };
+    const check = () => {
+      if (test()) finish(true);
+    };
+    const limit = setTimeout(() => finish(false), ms);
+    heard.listeners.add(check);
+    check();
+  });
+}
+
+/** Resolves once Orca has said nothing new for QUIET (or after `ms` at most). */
+function silence(heard, ms = DEADLINE) {
+  return new Promise((done) => {
+    let count = heard.spoken.length;
+    let hush;
+    const finish = () => {
+      clearTimeout(hush);
+      clearTimeout(limit);
+      heard.listeners.delete(check);
+      done();
+    };
+    const check = () => {
+      if (heard.spoken.length === count) return;
+      count = heard.spoken.length;
+      clearTimeout(hush);
+      hush = setTimeout(finish, QUIET);
+    };
+    const limit = setTimeout(finish, ms);
+    hush = setTimeout(finish, QUIET);
+    heard.listeners.add(check);
+  });
+}
+
+/** What Orca said after each step: each line belongs to the last step taken before its time. */
+function spokenPerStep(spoken, presses) {
   const steps = presses.map(([name]) => [name, []]);
-  for (const line of lines) {
-    const m = /^(\d\d):(\d\d):(\d\d)\.(\d+) - SPEECH OUTPUT: '(.*?)'\s*(?:\{.*)?$/.exec(line);
-    if (!m) continue;
-    const at =
-      ((Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3])) * 1000 + Number(`0.${m[4]}`) * 1000;
+  for (const [at, text] of spoken) {
     let step = -1;
     presses.forEach(([, time], i) => {
       if (clock(time) <= at) step = i;
     });
-    if (step >= 0) steps[step][1].push(m[5]);
+    if (step >= 0) steps[step][1].push(text);
   }
   return steps;
 }
 
-function key(env, ...keys) {
-  execFileSync('xdotool', ['key', '--delay', '80', ...keys], { env });
-}
+// xdotool runs beside this process, which meanwhile goes on reading what Orca writes (were it not
+// read, Orca would stop at a full pipe).
+const xdotool = (env, ...args) => promisify(execFile)('xdotool', args, { env, timeout: DEADLINE });
 
-/** One run of the road in one language: what Orca said at each step. */
+/** The road, as [step, keys]: the page first, then each key press and what it leads to. */
+const road = (code) => [
+  ['info-button', 'Tab'],
+  ['male-card', 'Tab'],
+  ['male-card selected', 'space'],
+  ['female-card', 'Tab'],
+  ['height-slider', 'Tab'],
+  ['height-slider moved', code === 'ar' ? 'Left' : 'Right'],
+  ['weight-minus', 'Tab'],
+  ['weight-plus', 'Tab'],
+  ['weight-plus pressed', 'Return'],
+  ['age-minus', 'Tab'],
+  // Down to 19 years: the result then has its word for the young.
+  ...Array.from({ length: 8 }, (_, i) => [`age-minus to ${27 - i}`, 'Return']),
+  ['age-minus pressed', 'Return'],
+  ['age-plus', 'Tab'],
+  ['calculate-button', 'Tab'],
+  // Once the result has settled, the focus is on its first control, the back button.
+  ['result', 'Return'],
+  ['recalculate-button', 'Tab'],
+  ['input again', 'Return'],
+  // A reader who moves on at once, before the new screen has settled: the next key follows
+  // without waiting for anything to be said.
+  ['result, in a hurry', 'Return'],
+  ['tab, in a hurry', 'Tab'],
+];
+const HURRIED = new Set(['result, in a hurry']);
+// Before a key pressed in a hurry, the screen must take presses: the input screen's title is said
+// once it has settled.
+const settled = (code) => ({ 'input again': (lines) => has1(lines, tables[code].title) });
+
+/**
+ * One run of the road in one language: what Orca said at each step, and the step that was not
+ * told in full within DEADLINE, where the road stopped (null when it went to the end).
+ */
 async function runRoad(code, url, chromium) {
   const root = mkdtempSync(join(tmpdir(), `brenvik-sr-${code}-`));
   const locale = code === 'ar' ? 'ar_EG.UTF-8' : 'en_US.UTF-8';
@@ -250,8 +402,9 @@ async function runRoad(code, url, chromium) {
     GTK_A11Y: 'atspi',
   };
   const presses = [];
-  const debug = join(root, 'orca-debug.txt');
-  let steps;
+  const tests = checks(code);
+  let heard = { spoken: [], close() {} };
+  let lost = null;
   try {
     const { display, process: xvfb } = await startXvfb('1280x1024x24');
     started.push(xvfb);
@@ -265,9 +418,31 @@ async function runRoad(code, url, chromium) {
         env,
       },
     );
-    await sleep(1500);
-    start('orca', ['--replace', '-u', orca, '--debug-file', debug], { env });
-    await sleep(3000);
+    const ready = async (what, test) => {
+      if (!(await poll(test))) throw new Error(`${what} did not start within ${DEADLINE} ms`);
+    };
+    await ready('The accessibility bus', () => {
+      const owner = spawnSync(
+        'dbus-send',
+        [
+          '--session',
+          '--print-reply',
+          '--dest=org.freedesktop.DBus',
+          '/org/freedesktop/DBus',
+          'org.freedesktop.DBus.NameHasOwner',
+          'string:org.a11y.Bus',
+        ],
+        { env, encoding: 'utf8' },
+      );
+      return /boolean true/.test(owner.stdout ?? '');
+    });
+    await ready('speech-dispatcher', () =>
+      existsSync(join(runtime, 'speech-dispatcher', 'speechd.sock')),
+    );
+    heard = startOrca(orca, env, join(root, 'orca-debug.txt'));
+    // Orca listens for the applications' events once it has started its registry.
+    if (!(await until(heard, () => heard.debug.some((l) => l.includes('ORCA: Starting registry')))))
+      throw new Error(`Orca did not start within ${DEADLINE} ms`);
     const profile = join(root, 'chromium');
     mkdirSync(join(profile, 'Default'), { recursive: true });
     writeFileSync(
@@ -281,10 +456,23 @@ async function runRoad(code, url, chromium) {
         },
       }),
     );
+    // A step is told once every check of it holds for the lines said since it began.
+    const told = async (name, time) => {
+      const mine = tests.filter(([step]) => step === name);
+      const ready = settled(code)[name] ?? (() => true);
+      const lines = () => heard.spoken.filter(([at]) => at >= clock(time)).map(([, t]) => t);
+      const all = () => mine.every(([, , test]) => test(lines())) && ready(lines());
+      if (!(await until(heard, all))) lost = name;
+      else await silence(heard);
+    };
+    const opened = Date.now();
+    presses.push(['page', opened]);
     start(
       chromium,
       [
         '--no-sandbox',
+        // No infobar (such as the one on --no-sandbox): one would take the keyboard's focus.
+        '--test-type',
         `--user-data-dir=${profile}`,
         '--force-renderer-accessibility',
         '--disable-features=Translate',
@@ -302,58 +490,25 @@ async function runRoad(code, url, chromium) {
       { env: { ...env, LANG: locale, LC_ALL: locale, LANGUAGE: code === 'ar' ? 'ar' : 'en' } },
     );
     // Keys go to the window under the pointer: there is no window manager.
-    execFileSync('xdotool', ['search', '--sync', '--onlyvisible', '--class', 'chromium'], {
-      env,
-      timeout: 20000,
-    });
-    execFileSync('xdotool', ['mousemove', '200', '450'], { env });
-    presses.push(['page', Date.now()]);
-    await sleep(5000);
-    const walk = async (name, ...keys) => {
-      presses.push([name, Date.now()]);
-      key(env, ...keys);
-      await sleep(STEP);
-    };
-    // A reader who moves on at once, while the new screen still holds presses back.
-    const hurry = async (name, ...keys) => {
-      presses.push([name, Date.now()]);
-      key(env, ...keys);
-      await sleep(150);
-    };
-    await walk('info-button', 'Tab');
-    await walk('male-card', 'Tab');
-    await walk('male-card selected', 'space');
-    await walk('female-card', 'Tab');
-    await walk('height-slider', 'Tab');
-    await walk('height-slider moved', code === 'ar' ? 'Left' : 'Right');
-    await walk('weight-minus', 'Tab');
-    await walk('weight-plus', 'Tab');
-    await walk('weight-plus pressed', 'Return');
-    await walk('age-minus', 'Tab');
-    // Down to 19 years: the result then has its word for the young.
-    for (let i = 28; i > 20; i--) {
-      presses.push([`age-minus to ${i - 1}`, Date.now()]);
-      key(env, 'Return');
-      await sleep(400);
+    await xdotool(env, 'search', '--sync', '--onlyvisible', '--class', 'chromium');
+    await xdotool(env, 'mousemove', '200', '450');
+    await told('page', opened);
+    for (const [name, ...keys] of road(code)) {
+      if (lost) break;
+      const time = Date.now();
+      presses.push([name, time]);
+      await xdotool(env, 'key', '--delay', '80', ...keys);
+      if (HURRIED.has(name)) await sleep(HURRY);
+      else await told(name, time);
     }
-    await walk('age-minus pressed', 'Return');
-    await walk('age-plus', 'Tab');
-    await walk('calculate-button', 'Tab');
-    // Once the result has settled, the focus is on its first control, the back button.
-    await walk('result', 'Return');
-    await walk('recalculate-button', 'Tab');
-    await walk('input again', 'Return');
-    // A reader who moves on at once, before the new screen has settled.
-    await hurry('result, in a hurry', 'Return');
-    await walk('tab, in a hurry', 'Tab');
   } finally {
     await stopAll();
-    steps = spokenPerStep(debug, presses);
+    heard.close();
     if (process.argv.includes('--keep'))
       console.log(`Orca's debug file: ${join(root, 'orca-debug.txt')}`);
     else rmSync(root, { recursive: true, force: true });
   }
-  return steps;
+  return { steps: spokenPerStep(heard.spoken, presses), lost };
 }
 
 /** Whether a step's lines, read as one (Orca may say a name and its role apart), say all parts. */
@@ -362,10 +517,12 @@ const has1 = (lines, ...parts) => {
   return parts.every((p) => heard.includes(String(p).toLowerCase()));
 };
 
-/** The lines a listener must hear at each step, as [step, what, passed]. */
-function judge(code, steps) {
+/**
+ * The lines a listener must hear, as [step, what, test of the step's lines]; the road waits at
+ * each step until its tests hold. Those of "every step" are tested on all that was said.
+ */
+function checks(code) {
   const t = tables[code];
-  const at = Object.fromEntries(steps);
   // A text with forms for numbers ("one: … | other: …") in the form the language gives `value`.
   const fill = (text, value) => {
     const forms = new Map(
@@ -381,7 +538,6 @@ function judge(code, steps) {
         : text;
     return form.replaceAll('{value}', String(value));
   };
-  const all = steps.flatMap(([, lines]) => lines);
   const result = (61 / (1.81 * 1.81)).toFixed(1); // 61 kg at 181 cm
   const category =
     Number(result) < 18.5 ? t.underweight : Number(result) < 25 ? t.normal : t.overweight;
@@ -395,89 +551,84 @@ function judge(code, steps) {
     .replace('{height}', fill(t.height_value, 181))
     .replace('{min}', String(kgs[0]))
     .replace('{max}', fill(t.kg_value, kgs.at(-1)));
-  // Said as text: what comes before the range, and the range's two numbers.
-  const saysHealthy = (lines) =>
-    has1(lines, healthy.split(':')[0], String(kgs[0]), String(kgs.at(-1)));
-  const saysYoung = (lines) => has1(lines, t.young.split(/[,،]/)[0]);
   return [
-    ['info-button', 'name and role', has1(at['info-button'], t.about, 'push button')],
-    [
-      'male-card',
-      'name, role and state',
-      has1(at['male-card'], t.male, 'radio button', 'not selected'),
-    ],
-    [
-      'male-card selected',
-      'the new state',
-      has1(at['male-card selected'], 'selected') && !has1(at['male-card selected'], 'not selected'),
-    ],
+    ['page', 'the page loaded, with its title', (l) => has1(l, 'finished loading', t.title)],
+    ['info-button', 'name and role', (l) => has1(l, t.about, 'push button')],
+    ['male-card', 'name, role and state', (l) => has1(l, t.male, 'radio button', 'not selected')],
+    ['male-card selected', 'the new state', (l) => has1(l, 'selected') && !has1(l, 'not selected')],
     [
       'female-card',
       'name, role and state',
-      has1(at['female-card'], t.female, 'radio button', 'not selected'),
+      (l) => has1(l, t.female, 'radio button', 'not selected'),
     ],
     [
       'height-slider',
       'name, role and value with its unit',
-      has1(at['height-slider'], t.height, 'slider') &&
-        has1(at['height-slider'], fill(t.height_value, 180)),
+      (l) => has1(l, t.height, 'slider') && has1(l, fill(t.height_value, 180)),
     ],
     [
       'height-slider moved',
       'the new value with its unit',
-      has1(at['height-slider moved'], fill(t.height_value, 181)),
+      (l) => has1(l, fill(t.height_value, 181)),
     ],
     [
       'weight-minus',
       'name, role and the value with its unit',
-      has1(at['weight-minus'], t.decrease_weight, 'push button') &&
-        has1(at['weight-minus'], fill(t.weight_value, 60)),
+      (l) => has1(l, t.decrease_weight, 'push button') && has1(l, fill(t.weight_value, 60)),
     ],
     [
       'weight-plus',
       'name, role and the value with its unit',
-      has1(at['weight-plus'], t.increase_weight, 'push button') &&
-        has1(at['weight-plus'], fill(t.weight_value, 60)),
+      (l) => has1(l, t.increase_weight, 'push button') && has1(l, fill(t.weight_value, 60)),
     ],
     [
       'weight-plus pressed',
       'the new value with its unit',
-      has1(at['weight-plus pressed'], fill(t.weight_value, 61)),
+      (l) => has1(l, fill(t.weight_value, 61)),
     ],
-    ['age-minus', 'name and role', has1(at['age-minus'], t.decrease_age, 'push button')],
+    ['age-minus', 'name and role', (l) => has1(l, t.decrease_age, 'push button')],
+    ['age-minus pressed', 'the new value', (l) => has1(l, t.age_value.replace('{value}', '19'))],
+    ['age-plus', 'name and role', (l) => has1(l, t.increase_age, 'push button')],
+    ['calculate-button', 'name and role', (l) => has1(l, t.calculate, 'push button')],
+    ['result', "the result's heading", (l) => has1(l, t.result)],
+    ['result', 'the category and the BMI', (l) => has1(l, category) && has1(l, result)],
+    // Said as text: what comes before the range, and the range's two numbers.
     [
-      'age-minus pressed',
-      'the new value',
-      has1(at['age-minus pressed'], t.age_value.replace('{value}', '19')),
+      'result',
+      'the healthy weight for the height',
+      (l) => has1(l, healthy.split(':')[0], String(kgs[0]), String(kgs.at(-1))),
     ],
-    ['age-plus', 'name and role', has1(at['age-plus'], t.increase_age, 'push button')],
-    ['calculate-button', 'name and role', has1(at['calculate-button'], t.calculate, 'push button')],
-    ['result', "the result's heading", has1(at.result, t.result)],
-    ['result', 'the category and the BMI', has1(at.result, category) && has1(at.result, result)],
-    ['result', 'the healthy weight for the height', saysHealthy(at.result)],
-    ['result', 'the word for the young, at 19 years', saysYoung(at.result)],
+    ['result', 'the word for the young, at 19 years', (l) => has1(l, t.young.split(/[,،]/)[0])],
     // The focus was on the back button (Orca puts its own reading position there as the screen
     // changes, so it says nothing of the move): the next control is "recalculate".
-    [
-      'recalculate-button',
-      'name and role',
-      has1(at['recalculate-button'], t.recalculate, 'push button'),
-    ],
+    ['recalculate-button', 'name and role', (l) => has1(l, t.recalculate, 'push button')],
     // The return is told by the screen's title, or by the control that gets the focus back.
     [
       'input again',
       'the return to the input screen',
-      has1(at['input again'], t.title) || has1(at['input again'], t.calculate),
+      (l) => has1(l, t.title) || has1(l, t.calculate),
     ],
     // Tab before the screen has settled: the focus is left where the reader took it.
     [
       'tab, in a hurry',
       'the result, also when Tab is pressed at once',
-      has1(at['tab, in a hurry'], category) && has1(at['tab, in a hurry'], result),
+      (l) => has1(l, category) && has1(l, result),
     ],
-    ['every step', 'nothing said to be grayed (disabled)', !has1(all, 'grayed')],
-    ['every step', 'nothing said to be clickable', !has1(all, 'clickable')],
+    ['every step', 'nothing said to be grayed (disabled)', (l) => !has1(l, 'grayed')],
+    ['every step', 'nothing said to be clickable', (l) => !has1(l, 'clickable')],
   ];
+}
+
+/** Each check as [step, what, passed, why not]: a step after the lost one was not reached. */
+function judge(code, { steps, lost }) {
+  const at = Object.fromEntries(steps);
+  const all = steps.flatMap(([, lines]) => lines);
+  return checks(code).map(([step, what, test]) => {
+    if (step === 'every step') return [step, what, test(all), ''];
+    if (!(step in at)) return [step, what, false, 'not reached'];
+    const ok = test(at[step]);
+    return [step, what, ok, ok ? '' : step === lost ? `not told within ${DEADLINE} ms` : ''];
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -493,14 +644,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   let failed = 0;
   try {
     for (const code of process.argv.includes('--ar') ? ['ar'] : ['en', 'ar']) {
-      const steps = await runRoad(code, `${server.url}/`, chromium);
+      const road = await runRoad(code, `${server.url}/`, chromium);
       console.log(`\n=== ${code}: what Orca said ===`);
-      for (const [step, lines] of steps)
+      for (const [step, lines] of road.steps)
         console.log(`${step}: ${lines.map((l) => `«${l}»`).join(' ')}`);
+      if (road.lost)
+        console.log(`(stopped: «${road.lost}» was not told in full within ${DEADLINE} ms)`);
       console.log(`\n=== ${code}: checks ===`);
-      for (const [step, what, ok] of judge(code, steps)) {
+      for (const [step, what, ok, why] of judge(code, road)) {
         if (!ok) failed++;
-        console.log(`${ok ? 'ok  ' : 'FAIL'} ${step}: ${what}`);
+        console.log(`${ok ? 'ok  ' : 'FAIL'} ${step}: ${what}${why ? ` (${why})` : ''}`);
       }
     }
   } finally {

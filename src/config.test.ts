@@ -108,19 +108,46 @@ function buildConfig(variables: Record<string, string>) {
   }
 }
 
+/** The refusal's message and what went to stderr, or null when the configuration was built. */
+function refusal(variables: Record<string, string>): { message: string; stderr: string } | null {
+  const written: string[] = [];
+  const stderr = jest.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+    written.push(String(chunk));
+    return true;
+  });
+  try {
+    buildConfig(variables);
+    return null;
+  } catch (error) {
+    return { message: (error as Error).message, stderr: written.join('') };
+  } finally {
+    stderr.mockRestore();
+  }
+}
+
+const settings = [...allFour, 'APP_VARIANT', 'EAS_BUILD_PROFILE'];
+const other = 'ca-app-pub-2222222222222222';
+
 describe('the release guard of the build configuration', () => {
   it.each`
-    build                                        | variables                                                                           | ids           | refused
-    ${'no variable, own ids in the environment'} | ${own}                                                                              | ${'test ids'} | ${[]}
-    ${'development profile'}                     | ${{ ...own, EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'development' }}         | ${'test ids'} | ${[]}
-    ${'preview profile'}                         | ${{ ...own, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' }}                 | ${'test ids'} | ${[]}
-    ${'preview profile told it is a release'}    | ${{ ...own, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'release' }}                 | ${'test ids'} | ${[]}
-    ${'release with its own ids'}                | ${{ ...own, APP_VARIANT: 'release' }}                                               | ${'own ids'}  | ${[]}
-    ${'production profile with its own ids'}     | ${{ ...own, EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'release' }}              | ${'own ids'}  | ${[]}
-    ${'release without ids'}                     | ${{ APP_VARIANT: 'release' }}                                                       | ${'refused'}  | ${allFour}
-    ${'Release in another case'}                 | ${{ APP_VARIANT: ' Release' }}                                                      | ${'refused'}  | ${allFour}
-    ${'production profile without the variable'} | ${{ EAS_BUILD_PROFILE: 'production' }}                                              | ${'refused'}  | ${allFour}
-    ${'release with one test id'}                | ${{ ...own, APP_VARIANT: 'RELEASE', ADMOB_IOS_APP_ID: `${admobTestIds.iosAppId}` }} | ${'refused'}  | ${['ADMOB_IOS_APP_ID']}
+    build                                        | variables                                                                                                                                                   | ids           | refused
+    ${'no variable, own ids in the environment'} | ${own}                                                                                                                                                      | ${'test ids'} | ${[]}
+    ${'development profile'}                     | ${{ ...own, EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'development' }}                                                                                 | ${'test ids'} | ${[]}
+    ${'preview profile'}                         | ${{ ...own, EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' }}                                                                                         | ${'test ids'} | ${[]}
+    ${'release with its own ids'}                | ${{ ...own, APP_VARIANT: 'release' }}                                                                                                                       | ${'own ids'}  | ${[]}
+    ${'production profile with its own ids'}     | ${{ ...own, EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'release' }}                                                                                      | ${'own ids'}  | ${[]}
+    ${'release without ids'}                     | ${{ APP_VARIANT: 'release' }}                                                                                                                               | ${'refused'}  | ${allFour}
+    ${'Release in another case'}                 | ${{ APP_VARIANT: ' Release' }}                                                                                                                              | ${'refused'}  | ${allFour}
+    ${'production profile without the variable'} | ${{ EAS_BUILD_PROFILE: 'production' }}                                                                                                                      | ${'refused'}  | ${allFour}
+    ${'release with one test id'}                | ${{ ...own, APP_VARIANT: 'RELEASE', ADMOB_IOS_APP_ID: `${admobTestIds.iosAppId}` }}                                                                         | ${'refused'}  | ${['ADMOB_IOS_APP_ID']}
+    ${'an app id cut short'}                     | ${{ ...own, APP_VARIANT: 'release', ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~4444' }}                                                             | ${'refused'}  | ${['ADMOB_ANDROID_APP_ID']}
+    ${'a unit id that is not one'}               | ${{ ...own, APP_VARIANT: 'release', ADMOB_IOS_INTERSTITIAL_ID: 'junk' }}                                                                                    | ${'refused'}  | ${['ADMOB_IOS_INTERSTITIAL_ID']}
+    ${'a unit id given as the app id'}           | ${{ ...own, APP_VARIANT: 'release', ADMOB_IOS_APP_ID: own.ADMOB_IOS_INTERSTITIAL_ID }}                                                                      | ${'refused'}  | ${['ADMOB_IOS_APP_ID']}
+    ${'an app id given as a unit id'}            | ${{ ...own, APP_VARIANT: 'release', ADMOB_ANDROID_INTERSTITIAL_ID: own.ADMOB_ANDROID_APP_ID }}                                                              | ${'refused'}  | ${['ADMOB_ANDROID_INTERSTITIAL_ID']}
+    ${'a test unit id'}                          | ${{ ...own, APP_VARIANT: 'release', ADMOB_ANDROID_INTERSTITIAL_ID: admobTestIds.androidInterstitialUnitId }}                                                | ${'refused'}  | ${['ADMOB_ANDROID_INTERSTITIAL_ID']}
+    ${'one id of another publisher'}             | ${{ ...own, APP_VARIANT: 'release', ADMOB_IOS_INTERSTITIAL_ID: `${other}/5555555555` }}                                                                     | ${'refused'}  | ${['ADMOB_IOS_INTERSTITIAL_ID']}
+    ${'the iOS pair of another publisher'}       | ${{ ...own, APP_VARIANT: 'release', ADMOB_IOS_APP_ID: `${other}~3333333333`, ADMOB_IOS_INTERSTITIAL_ID: `${other}/5555555555` }}                            | ${'refused'}  | ${['ADMOB_IOS_APP_ID', 'ADMOB_IOS_INTERSTITIAL_ID']}
+    ${'every fault at once'}                     | ${{ APP_VARIANT: 'release', ADMOB_IOS_APP_ID: 'x', ADMOB_ANDROID_INTERSTITIAL_ID: admobTestIds.androidInterstitialUnitId, ADMOB_IOS_INTERSTITIAL_ID: ' ' }} | ${'refused'}  | ${allFour}
   `('$build: $ids', ({ variables, ids, refused }) => {
     if (refused.length === 0) {
       const admob = buildConfig(variables) as Record<string, string>;
@@ -139,13 +166,30 @@ describe('the release guard of the build configuration', () => {
       );
       return;
     }
-    let message = '';
-    try {
-      buildConfig(variables);
-    } catch (error) {
-      message = (error as Error).message;
-    }
+    const { message, stderr } = refusal(variables)!;
     expect(message).toMatch(/^A release build needs the app's own AdMob identifiers/);
     expect(allFour.filter((name) => message.includes(name))).toEqual(refused);
+    // The same reasons on stderr, which the config tooling leaves alone under --json.
+    expect(settings.filter((name) => stderr.includes(name))).toEqual(refused);
   });
+
+  it.each`
+    profile
+    ${'preview'}
+    ${'store'}
+    ${'Production_store'}
+  `(
+    'refuses APP_VARIANT=release under the EAS profile $profile, naming both settings',
+    ({ profile }) => {
+      const refused = refusal({ ...own, EAS_BUILD_PROFILE: profile, APP_VARIANT: 'release' });
+      expect(refused).not.toBeNull();
+      for (const text of [refused!.message, refused!.stderr]) {
+        expect(settings.filter((name) => text.includes(name))).toEqual([
+          'APP_VARIANT',
+          'EAS_BUILD_PROFILE',
+        ]);
+        expect(text).toContain(`"${profile}"`);
+      }
+    },
+  );
 });

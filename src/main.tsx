@@ -1,5 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, startTransition, useCallback, useEffect, type ReactElement } from 'react';
+import {
+  StrictMode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -15,7 +22,7 @@ import { useDocumentLanguage } from './navigation/page_title';
 import { screenReports, type StackEntry } from './navigation/routes';
 import { createAnalyticsClient, createPlatformServices } from './platform';
 import { ServicesContext } from './platform/services_context';
-import type { AnalyticsClient, PlatformServices } from './platform/types';
+import type { AnalyticsClient, ConsentState, PlatformServices } from './platform/types';
 import { unawaited } from './util/unawaited';
 import { reportStarted, reportTakingOver } from './web/started';
 
@@ -28,18 +35,61 @@ const webStartMetrics: Metrics = {
 };
 const startMetrics = Platform.OS === 'web' ? webStartMetrics : initialWindowMetrics;
 
+/**
+ * What reaches analytics, and when. Until the user's consent choice is known analytics collects
+ * nothing (on the phones collection is off from launch), so the start's screen report is kept
+ * and sent once the first choice has been passed on; every later report goes out as it comes.
+ * Each new consent state is passed on once.
+ */
+interface AnalyticsGate {
+  report(screenName: string): void;
+  consent(state: ConsentState): void;
+}
+
+function createAnalyticsGate(analytics: AnalyticsClient): AnalyticsGate {
+  let passed: ConsentState | null = null;
+  let collecting = false;
+  let reported = false;
+  let held: string | null = null;
+  // Nobody waits for a report, and a failed one changes nothing.
+  const send = (name: string) => unawaited(() => analytics.logScreenView(name));
+  const startCollecting = () => {
+    collecting = true;
+    if (held === null) return;
+    const name = held;
+    held = null;
+    send(name);
+  };
+  return {
+    report(name) {
+      const first = !reported;
+      reported = true;
+      if (first && !collecting) held = name;
+      else send(name);
+    },
+    consent(state) {
+      if (!state.choiceKnown || state === passed) return;
+      passed = state;
+      unawaited(async () => {
+        try {
+          await analytics.setConsent(state.signals);
+        } finally {
+          if (!collecting) startCollecting();
+        }
+      });
+    },
+  };
+}
+
 /** The navigation stack in the language in effect; screen changes go to analytics. */
-function AppStack({ analytics }: { analytics: AnalyticsClient }): ReactElement {
+function AppStack({ gate }: { gate: AnalyticsGate }): ReactElement {
   const { t, direction } = useI18n();
   useDocumentLanguage(t('title'));
-  // Nobody waits for a report, and a failed one changes nothing.
   const onStackChange = useCallback(
     (before: readonly StackEntry[], after: readonly StackEntry[]) => {
-      for (const name of screenReports(before, after)) {
-        unawaited(() => analytics.logScreenView(name));
-      }
+      for (const name of screenReports(before, after)) gate.report(name);
     },
-    [analytics],
+    [gate],
   );
   return (
     <View style={[styles.fill, { direction }]}>
@@ -57,18 +107,16 @@ export function BrenvikApp({
   services: PlatformServices;
 }): ReactElement {
   const { consent } = services;
+  const [gate] = useState(() => createAnalyticsGate(analytics));
   // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
   // answer sets what analytics may collect.
   useEffect(() => {
-    const pass = () => {
-      const state = consent.current();
-      if (state.answered) unawaited(() => analytics.setConsent(state.signals));
-    };
+    const pass = () => gate.consent(consent.current());
     const unsubscribe = consent.subscribe(pass);
     pass();
     unawaited(() => consent.gather());
     return unsubscribe;
-  }, [consent, analytics]);
+  }, [consent, gate]);
   // Told once the first layout measurements have landed (two frames on), so that a tap kept from
   // before the start meets the screen as laid out.
   useEffect(() => {
@@ -85,7 +133,7 @@ export function BrenvikApp({
         <StatusBar barStyle="light-content" />
         <ServicesContext.Provider value={services}>
           <I18nProvider phoneLanguage={services.phoneLanguage}>
-            <AppStack analytics={analytics} />
+            <AppStack gate={gate} />
           </I18nProvider>
         </ServicesContext.Provider>
       </SafeAreaProvider>

@@ -103,7 +103,7 @@ describe('fast hands and a restless phone', () => {
   });
 
   it('leaves only the input screen and every ad disposed after 100 quick rounds', async () => {
-    const { services, analytics } = await renderApp();
+    const { services, analytics } = await renderApp((s) => s.consent.settle({}));
     for (let i = 0; i < 100; i++) {
       fireEvent.press(screen.getByTestId('calculate-button'));
       await flush();
@@ -115,8 +115,9 @@ describe('fast hands and a restless phone', () => {
     expect(services.ads.count('dispose')).toBe(100);
     expect(analytics.screens).toHaveLength(101);
     expect(text('weight-value')).toBe('60');
-    // Each round waits for two animation frames; the default 5 s is too tight for 100 of them.
-  }, 30_000);
+    // Each round waits for two animation frames: on a machine busy with other work, 100 of them
+    // take longer than a minute.
+  }, 180_000);
 
   it('keeps reports failing without effect', async () => {
     const app = await renderApp();

@@ -28,6 +28,7 @@ const KEYS = [
   'privacy_policy',
   'version',
   'privacy_options',
+  'privacy_options_failed',
   'bmi_caption',
   'healthy_weight',
   'young',

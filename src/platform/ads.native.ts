@@ -7,6 +7,7 @@ import {
   adEvent,
   type AdConsent,
   type AdEvent,
+  type ConsentSignals,
   type AdListener,
   type AdsClient,
   type InterstitialAdHandle,
@@ -20,7 +21,10 @@ import {
 // An interstitial may only appear at the break it belongs to: the ad is loaded ahead (once consent
 // allows ads, and again after each close), and an opening shows it only if it is ready within the
 // page transition, with the app in the foreground. An ad that becomes ready later waits for the
-// next opening; it is never shown from a late loaded event.
+// next opening; it is never shown from a late loaded event. An ad is shown once: from `show()` until
+// its closed or error event the unit shows nothing else (iOS keeps the ad counted as loaded until it
+// closes). An ad asked for under other consent signals than the current ones is dropped for a fresh
+// one, so it is never shown under a choice it was not requested with.
 
 /** How long an opening waits for an ad that is still loading: about the page transition. */
 export const AD_READY_WITHIN_MS = 350;
@@ -70,12 +74,14 @@ interface Slot {
   stopListening: () => void;
   /** A load was asked of the library and has not answered. */
   loading: boolean;
+  /** The consent signals in effect when the ad held (or on its way) was asked for. */
+  requestedUnder: ConsentSignals | null;
   /** The newest opening of the unit. */
   current: Handle | null;
   /** The opening whose show is on screen or on its way there. */
   shownBy: Handle | null;
-  /** A show was handed to the SDK and has not opened yet: an error now is a failed show. */
-  presenting: boolean;
+  /** A show was handed to the SDK and the ad has not closed: an error now is a failed show. */
+  showing: boolean;
   openedTimer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -98,6 +104,11 @@ export function createAdsClient(
   let initializing: Promise<unknown> | null = null;
 
   const allowed = () => consent.current().canRequestAds;
+  const sameSignals = (a: ConsentSignals, b: ConsentSignals) =>
+    a.analyticsStorage === b.analyticsStorage &&
+    a.adStorage === b.adStorage &&
+    a.adUserData === b.adUserData &&
+    a.adPersonalization === b.adPersonalization;
 
   // The SDK starts only once ads may be requested, and then once.
   function startSdk(): Promise<unknown> {
@@ -126,17 +137,20 @@ export function createAdsClient(
     if (handle.slot.shownBy !== handle) handle.listening = false;
   }
 
-  function endPresenting(slot: Slot): Handle | null {
-    const handle = slot.shownBy;
-    slot.presenting = false;
+  function stopOpenedTimer(slot: Slot): void {
     if (slot.openedTimer !== null) clearTimeout(slot.openedTimer);
     slot.openedTimer = null;
-    return handle;
+  }
+
+  function endShowing(slot: Slot): Handle | null {
+    slot.showing = false;
+    stopOpenedTimer(slot);
+    return slot.shownBy;
   }
 
   /** A show that failed ends its opening: the opening hears the failure and nothing after. */
   function failShow(slot: Slot, detail: string): void {
-    const handle = endPresenting(slot);
+    const handle = endShowing(slot);
     slot.shownBy = null;
     tell(handle, adEvent('failedToShow', detail));
     if (handle !== null) handle.listening = false;
@@ -144,11 +158,17 @@ export function createAdsClient(
 
   /** Asks the library for an ad of the unit unless one is ready or on its way. */
   function loadAhead(slot: Slot): void {
-    if (!allowed() || slot.loading || slot.presenting || slot.ad.loaded) return;
+    if (!allowed() || slot.loading || slot.showing || slot.ad.loaded) return;
     slot.loading = true;
+    const ad = slot.ad;
     const request = () => {
-      if (allowed()) slot.ad.load();
-      else slot.loading = false;
+      if (slot.ad !== ad) return;
+      if (!allowed()) {
+        slot.loading = false;
+        return;
+      }
+      slot.requestedUnder = consent.current().signals;
+      ad.load();
     };
     startSdk().then(request, request);
   }
@@ -159,6 +179,7 @@ export function createAdsClient(
     slot.ad = InterstitialAd.createForAdRequest(slot.unitId);
     slot.stopListening = listen(slot, slot.ad);
     slot.loading = false;
+    slot.requestedUnder = null;
   }
 
   async function present(handle: Handle): Promise<void> {
@@ -170,9 +191,9 @@ export function createAdsClient(
     }
     const ad = slot.ad;
     slot.shownBy = handle;
-    slot.presenting = true;
+    slot.showing = true;
     slot.openedTimer = setTimeout(() => {
-      if (slot.ad !== ad || !slot.presenting) return;
+      if (slot.ad !== ad || !slot.showing) return;
       replaceAd(slot);
       failShow(slot, 'no opened event');
       loadAhead(slot);
@@ -182,7 +203,7 @@ export function createAdsClient(
     } catch (error) {
       // Refused at once (no window to show on, or the native side holds no ad): the JavaScript
       // object still counts the ad as loaded, so a new one is loaded in its place.
-      if (slot.ad !== ad || !slot.presenting) return;
+      if (slot.ad !== ad || !slot.showing) return;
       replaceAd(slot);
       failShow(slot, message(error));
       loadAhead(slot);
@@ -202,7 +223,7 @@ export function createAdsClient(
           return;
         case AdEventType.ERROR:
           slot.loading = false;
-          if (slot.presenting) {
+          if (slot.showing) {
             // iOS reports a failed show; the library has cleared its flag, so the object loads again.
             failShow(slot, message(payload));
             loadAhead(slot);
@@ -212,14 +233,14 @@ export function createAdsClient(
           }
           return;
         case AdEventType.OPENED:
-          tell(endPresenting(slot), adEvent('opened'));
+          stopOpenedTimer(slot);
+          tell(slot.shownBy, adEvent('opened'));
           return;
         case AdEventType.CLICKED:
           tell(slot.shownBy, adEvent('clicked'));
           return;
         case AdEventType.CLOSED: {
-          endPresenting(slot);
-          const shown = slot.shownBy;
+          const shown = endShowing(slot);
           tell(shown, adEvent('closed'));
           // That opening is over: the ad loaded next belongs to the next one.
           if (shown !== null) shown.listening = false;
@@ -240,9 +261,10 @@ export function createAdsClient(
       ad,
       stopListening: () => {},
       loading: false,
+      requestedUnder: null,
       current: null,
       shownBy: null,
-      presenting: false,
+      showing: false,
       openedTimer: null,
     };
     slot.stopListening = listen(slot, ad);
@@ -261,13 +283,19 @@ export function createAdsClient(
   }
 
   // Ads start as soon as consent allows them (the choice stored by an earlier run counts), so that
-  // an opening normally finds one ready.
+  // an opening normally finds one ready. New signals with ads still allowed: an ad held or on its
+  // way under the old ones is dropped for a fresh one (one on screen finishes first).
   const onConsent = () => {
     if (!allowed()) {
       giveUpWaiting();
       return;
     }
     startSdk().catch(() => {});
+    const { signals } = consent.current();
+    for (const slot of slots.values()) {
+      const asked = slot.requestedUnder;
+      if (!slot.showing && asked !== null && !sameSignals(asked, signals)) replaceAd(slot);
+    }
     loadAhead(slotFor(unitId));
   };
   consent.subscribe(onConsent);
@@ -286,11 +314,9 @@ export function createAdsClient(
 
     createInterstitial(adUnitId, listener) {
       const slot = slotFor(adUnitId);
-      // A newer opening of the same unit takes the ad over.
-      if (slot.current !== null) {
-        giveUp(slot.current);
-        slot.current.listening = false;
-      }
+      // A newer opening of the same unit takes the ad over; one whose ad is on screen still hears
+      // it to the end.
+      if (slot.current !== null) giveUp(slot.current);
       const handle: Handle = {
         id: nextId++,
         slot,
@@ -314,7 +340,7 @@ export function createAdsClient(
       }
       const slot = handle.slot;
       // Loaded ahead, or for an opening that closed before it could show: it serves this one.
-      if (slot.ad.loaded && !slot.presenting) {
+      if (slot.ad.loaded && !slot.showing) {
         await Promise.resolve();
         tell(handle, adEvent('loaded'));
         return;
@@ -333,7 +359,7 @@ export function createAdsClient(
         return;
       }
       const slot = handle.slot;
-      if (slot.ad.loaded && !slot.presenting) {
+      if (slot.ad.loaded && !slot.showing) {
         await present(handle);
         return;
       }

@@ -1,13 +1,21 @@
-// The phones' ad client and consent, on stand-ins of the ads library (jest.setup.ts) that behave
-// like its JavaScript objects.
+// The phones' ad client, consent and analytics, on stand-ins of the ads, tracking and Firebase
+// libraries (jest.setup.ts) that behave like their JavaScript objects.
+import * as analyticsLibrary from '@react-native-firebase/analytics';
+import * as firebaseApp from '@react-native-firebase/app';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as tracking from 'expo-tracking-transparency';
+import { createElement } from 'react';
 import * as library from 'react-native-google-mobile-ads';
 
 import { AppState } from 'react-native';
 
+import { BrenvikApp } from '../main';
+import { flush } from '../test_utils';
 import { AD_OPENED_WITHIN_MS, AD_READY_WITHIN_MS, createAdsClient } from './ads.native';
+import { createAnalyticsClient } from './analytics.native';
 import { createAdConsent } from './consent.native';
-import { FakeConsent } from './fakes';
-import type { AdEvent, InterstitialAdHandle } from './types';
+import { deferred, FakeConsent, fakeServices } from './fakes';
+import type { AdEvent, ConsentSignals, InterstitialAdHandle, PlatformServices } from './types';
 
 interface MockAd {
   adUnitId: string;
@@ -33,6 +41,25 @@ const AdsConsent = library.AdsConsent as unknown as Record<
   jest.Mock
 >;
 const sdkInitialize = library.default().initialize as jest.Mock;
+const Tracking = tracking as unknown as {
+  getTrackingPermissionsAsync: jest.Mock;
+  requestTrackingPermissionsAsync: jest.Mock;
+};
+/** A permission response, as expo-modules-core shapes it. */
+const permission = (status: string) => ({
+  status,
+  granted: status === 'granted',
+  expires: 'never',
+  canAskAgain: status === 'undetermined',
+});
+/** iOS's tracking status as the library reports it, before and after the question. */
+function trackingIs(before: string, after = before) {
+  Tracking.getTrackingPermissionsAsync.mockResolvedValue(permission(before));
+  Tracking.requestTrackingPermissionsAsync.mockImplementation(async () => {
+    Tracking.getTrackingPermissionsAsync.mockResolvedValue(permission(after));
+    return permission(after);
+  });
+}
 
 const UNIT = 'ca-app-pub-1/2';
 
@@ -59,20 +86,21 @@ beforeEach(() => {
   AdsConsent.getConsentInfo.mockResolvedValue(info('UNKNOWN', false, 'UNKNOWN'));
   AdsConsent.getGdprApplies.mockResolvedValue(false);
   AdsConsent.getUserChoices.mockResolvedValue({});
+  trackingIs('granted');
 });
 
 const settle = () => new Promise((r) => setImmediate(r));
 describe('consent (Google User Messaging Platform)', () => {
   it.each`
-    outcome              | gather                                                        | gdpr     | answered | canRequestAds | privacyOptions | analytics
-    ${'obtained'}        | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))}  | ${true}  | ${true}  | ${true}       | ${true}        | ${true}
-    ${'not required'}    | ${() => Promise.resolve(info('NOT_REQUIRED', true))}          | ${false} | ${true}  | ${true}       | ${false}       | ${true}
-    ${'denied'}          | ${() => Promise.resolve(info('REQUIRED', false, 'REQUIRED'))} | ${true}  | ${true}  | ${false}      | ${true}        | ${false}
-    ${'error'}           | ${() => Promise.reject(new Error('offline'))}                 | ${true}  | ${true}  | ${false}      | ${false}       | ${false}
-    ${'never answering'} | ${() => new Promise(() => {})}                                | ${true}  | ${false} | ${false}      | ${false}       | ${false}
+    outcome              | gather                                                        | gdpr     | answered | choiceKnown | canRequestAds | privacyOptions | analytics
+    ${'obtained'}        | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))}  | ${true}  | ${true}  | ${true}     | ${true}       | ${true}        | ${true}
+    ${'not required'}    | ${() => Promise.resolve(info('NOT_REQUIRED', true))}          | ${false} | ${true}  | ${true}     | ${true}       | ${false}       | ${true}
+    ${'denied'}          | ${() => Promise.resolve(info('REQUIRED', false, 'REQUIRED'))} | ${true}  | ${true}  | ${false}    | ${false}      | ${true}        | ${false}
+    ${'error'}           | ${() => Promise.reject(new Error('offline'))}                 | ${true}  | ${true}  | ${false}    | ${false}      | ${false}       | ${false}
+    ${'never answering'} | ${() => new Promise(() => {})}                                | ${true}  | ${false} | ${false}    | ${false}      | ${false}       | ${false}
   `(
-    '$outcome: ads allowed $canRequestAds, privacy options $privacyOptions',
-    async ({ gather, gdpr, answered, canRequestAds, privacyOptions, analytics }) => {
+    '$outcome: ads allowed $canRequestAds, privacy options $privacyOptions, choice known $choiceKnown',
+    async ({ gather, gdpr, answered, choiceKnown, canRequestAds, privacyOptions, analytics }) => {
       AdsConsent.gatherConsent.mockImplementation(gather);
       AdsConsent.getGdprApplies.mockResolvedValue(gdpr);
       AdsConsent.getUserChoices.mockResolvedValue(allChoices);
@@ -83,6 +111,7 @@ describe('consent (Google User Messaging Platform)', () => {
       await settle();
       expect(consent.current()).toMatchObject({
         answered,
+        choiceKnown,
         canRequestAds,
         privacyOptionsRequired: privacyOptions,
       });
@@ -147,7 +176,8 @@ describe('consent signals outside the GDPR, and the tracking answer', () => {
     '$where: ad signals granted $adSignals',
     async ({ privacyOptions, trackingDenied, adSignals }) => {
       AdsConsent.gatherConsent.mockResolvedValue(info('NOT_REQUIRED', true, privacyOptions));
-      const { signals } = await createAdConsent(async () => trackingDenied).gather();
+      trackingIs(trackingDenied ? 'denied' : 'granted');
+      const { signals } = await createAdConsent().gather();
       expect(signals).toEqual({
         analyticsStorage: true,
         adStorage: adSignals,
@@ -161,13 +191,159 @@ describe('consent signals outside the GDPR, and the tracking answer', () => {
     AdsConsent.gatherConsent.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
     AdsConsent.getGdprApplies.mockResolvedValue(true);
     AdsConsent.getUserChoices.mockResolvedValue(allChoices);
-    const { signals } = await createAdConsent(async () => true).gather();
+    trackingIs('denied');
+    const { signals } = await createAdConsent().gather();
     expect(signals).toEqual({
       analyticsStorage: true,
       adStorage: false,
       adUserData: false,
       adPersonalization: false,
     });
+  });
+});
+
+const withStorage = (store: boolean) => ({
+  ...allChoices,
+  storeAndAccessInformationOnDevice: store,
+});
+
+describe("iOS's tracking question after the consent message", () => {
+  it.each`
+    timeline                                             | answer                                 | gdpr     | choices               | before            | after             | asked    | adSignals
+    ${'never asked, outside the GDPR: allowed'}          | ${info('NOT_REQUIRED', true)}          | ${false} | ${{}}                 | ${'undetermined'} | ${'granted'}      | ${true}  | ${true}
+    ${'never asked, outside the GDPR: refused'}          | ${info('NOT_REQUIRED', true)}          | ${false} | ${{}}                 | ${'undetermined'} | ${'denied'}       | ${true}  | ${false}
+    ${'never asked, question not shown (app inactive)'}  | ${info('NOT_REQUIRED', true)}          | ${false} | ${{}}                 | ${'undetermined'} | ${'undetermined'} | ${true}  | ${false}
+    ${'never asked, a US state message'}                 | ${info('OBTAINED', true, 'REQUIRED')}  | ${false} | ${{}}                 | ${'undetermined'} | ${'granted'}      | ${true}  | ${false}
+    ${'never asked, GDPR purpose 1 consented: allowed'}  | ${info('OBTAINED', true, 'REQUIRED')}  | ${true}  | ${allChoices}         | ${'undetermined'} | ${'granted'}      | ${true}  | ${true}
+    ${'never asked, GDPR purpose 1 consented: refused'}  | ${info('OBTAINED', true, 'REQUIRED')}  | ${true}  | ${allChoices}         | ${'undetermined'} | ${'denied'}       | ${true}  | ${false}
+    ${'never asked, GDPR purpose 1 refused: not asked'}  | ${info('OBTAINED', true, 'REQUIRED')}  | ${true}  | ${withStorage(false)} | ${'undetermined'} | ${'granted'}      | ${false} | ${false}
+    ${'never asked, ads not allowed: not asked'}         | ${info('REQUIRED', false, 'REQUIRED')} | ${true}  | ${allChoices}         | ${'undetermined'} | ${'granted'}      | ${false} | ${false}
+    ${'answered in an earlier run: allowed'}             | ${info('NOT_REQUIRED', true)}          | ${false} | ${{}}                 | ${'granted'}      | ${'granted'}      | ${false} | ${true}
+    ${'answered in an earlier run: refused, restricted'} | ${info('NOT_REQUIRED', true)}          | ${false} | ${{}}                 | ${'denied'}       | ${'denied'}       | ${false} | ${false}
+  `(
+    '$timeline: asked $asked, ad signals granted $adSignals',
+    async ({ answer, gdpr, choices, before, after, asked, adSignals }) => {
+      AdsConsent.gatherConsent.mockResolvedValue(answer);
+      AdsConsent.getGdprApplies.mockResolvedValue(gdpr);
+      AdsConsent.getUserChoices.mockResolvedValue(choices);
+      trackingIs(before, after);
+      const consent = createAdConsent();
+      await Promise.all([consent.gather(), consent.gather()]);
+      expect(Tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+      const { adStorage, adUserData, adPersonalization } = consent.current().signals;
+      expect([adStorage, adUserData, adPersonalization]).toEqual(Array(3).fill(adSignals));
+    },
+  );
+
+  it.each`
+    run                                              | stored
+    ${'first run'}                                   | ${false}
+    ${'consent stored by a run that never asked it'} | ${true}
+  `('$run: no ad is requested before the question is answered', async ({ stored }) => {
+    jest.useFakeTimers();
+    try {
+      AdsConsent.getConsentInfo.mockResolvedValue(
+        stored ? info('NOT_REQUIRED', true) : info('UNKNOWN', false, 'UNKNOWN'),
+      );
+      AdsConsent.gatherConsent.mockResolvedValue(info('NOT_REQUIRED', true));
+      trackingIs('undetermined');
+      const question = deferred<unknown>();
+      Tracking.requestTrackingPermissionsAsync.mockReturnValue(question.promise);
+      const consent = createAdConsent();
+      createAdsClient(consent, { unitId: UNIT });
+      void consent.gather();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(Tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(consent.current().canRequestAds).toBe(false);
+      expect(sdkInitialize).not.toHaveBeenCalled();
+      expect(InterstitialAd.created[0]?.load.mock.calls.length ?? 0).toBe(0);
+      question.resolve(permission('granted'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(consent.current().signals.adPersonalization).toBe(true);
+      expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+// Firebase on its stand-in, in the order the app calls it.
+const firebase = analyticsLibrary as unknown as Record<
+  'setConsent' | 'setAnalyticsCollectionEnabled' | 'logEvent',
+  jest.Mock
+>;
+const granted: ConsentSignals = {
+  analyticsStorage: true,
+  adStorage: true,
+  adUserData: true,
+  adPersonalization: true,
+};
+
+describe('Firebase collects nothing before the consent answer', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    (firebaseApp.getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
+    firebase.setConsent.mockImplementation(async (_client, settings) => {
+      calls.push(`consent ${Object.values(settings).join()}`);
+    });
+    firebase.setAnalyticsCollectionEnabled.mockImplementation(async (_client, on) => {
+      calls.push(`collection ${on}`);
+    });
+    firebase.logEvent.mockImplementation(async (_client, _name, params) => {
+      calls.push(`screen ${params.screen_name}`);
+    });
+  });
+  afterEach(() => (firebaseApp.getApps as jest.Mock).mockReturnValue([]));
+
+  async function launch() {
+    const services = fakeServices();
+    const consent = createAdConsent();
+    (services as PlatformServices).consent = consent;
+    render(createElement(BrenvikApp, { analytics: createAnalyticsClient(), services }));
+    await flush();
+    return consent;
+  }
+
+  it.each`
+    timeline                                   | gather                                                       | stored                                | sent
+    ${'answered: all purposes consented'}      | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))} | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
+    ${'no message needed'}                     | ${() => Promise.resolve(info('NOT_REQUIRED', true))}         | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline, the choice of an earlier run'} | ${() => Promise.reject(new Error('offline'))}                | ${info('OBTAINED', true, 'REQUIRED')} | ${['consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline on a first run'}                | ${() => Promise.reject(new Error('offline'))}                | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
+    ${'the message is never answered'}         | ${() => new Promise(() => {})}                               | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
+  `('$timeline: $sent', async ({ gather, stored, sent }) => {
+    AdsConsent.gatherConsent.mockImplementation(gather);
+    AdsConsent.getConsentInfo.mockResolvedValue(stored);
+    AdsConsent.getGdprApplies.mockResolvedValue(true);
+    AdsConsent.getUserChoices.mockResolvedValue(allChoices);
+    await launch();
+    expect(calls).toEqual(sent);
+    // Without an answer the app still works.
+    fireEvent.press(screen.getByTestId('calculate-button'));
+    await flush();
+    expect(screen.getByTestId('result-bmi')).toBeTruthy();
+  });
+
+  it('sends the start report once, after the answer, and each new choice as it comes', async () => {
+    const answer = deferred<unknown>();
+    AdsConsent.gatherConsent.mockReturnValue(answer.promise);
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    AdsConsent.getUserChoices.mockResolvedValue(allChoices);
+    AdsConsent.getGdprApplies.mockResolvedValue(true);
+    const consent = await launch();
+    expect(calls).toEqual([]);
+    await act(async () => answer.resolve(info('OBTAINED', true, 'REQUIRED')));
+    await flush();
+    AdsConsent.getUserChoices.mockResolvedValue({ ...allChoices, selectPersonalisedAds: false });
+    await act(() => consent.showPrivacyOptions());
+    await flush();
+    expect(calls).toEqual([
+      'consent true,true,true,true',
+      'collection true',
+      'screen /',
+      'consent true,true,true,false',
+    ]);
   });
 });
 
@@ -186,6 +362,9 @@ async function play(steps: string[], consent = new FakeConsent()) {
       case 'allow':
       case 'deny':
         consent.settle({ canRequestAds: verb === 'allow' });
+        break;
+      case 'signals':
+        consent.settle({ signals: granted });
         break;
       case 'open': {
         const n = openings.length + 1;
@@ -235,19 +414,24 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
   afterEach(() => jest.useRealTimers());
 
   it.each`
-    timeline                                       | steps                                                                                       | shows | loads | objects | lines
-    ${'ready before the opening'}                  | ${['allow', 'loaded', 'open', 'opened', 'closed', 'dispose']}                               | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
-    ${'ready within the transition'}               | ${['allow', 'open', within, 'loaded', 'opened']}                                            | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
-    ${'ready after it: kept for the next opening'} | ${['allow', 'open', past, 'loaded', 'open']}                                                | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
-    ${'loaded while backgrounded'}                 | ${['allow', 'open', 'background', 'loaded', 'active', past]}                                | ${0}  | ${1}  | ${1}    | ${[]}
-    ${'ready, but opened in the background'}       | ${['allow', 'loaded', 'background', 'open']}                                                | ${0}  | ${1}  | ${1}    | ${['1 AdEvent.loaded']}
-    ${'loaded after the dispose'}                  | ${['allow', 'open', 'dispose', 'loaded', 'open']}                                           | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
-    ${'load fails: the next opening asks again'}   | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
-    ${'iOS reports a failed show'}                 | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
-    ${'no opened event on Android: a fresh ad'}    | ${['android', 'allow', 'loaded', 'failShow', 'open', noOpened, 'loaded', 'open', 'opened']} | ${2}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no opened event)', '2 AdEvent.loaded', '2 AdEvent.opened']}
-    ${'consent withdrawn while waiting'}           | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${1}    | ${[]}
-    ${'consent denied'}                            | ${['deny', 'open']}                                                                         | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(consent does not allow ads)']}
-    ${'no consent yet'}                            | ${['open']}                                                                                 | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(no consent yet)']}
+    timeline                                        | steps                                                                                       | shows | loads | objects | lines
+    ${'ready before the opening'}                   | ${['allow', 'loaded', 'open', 'opened', 'closed', 'dispose']}                               | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
+    ${'ready within the transition'}                | ${['allow', 'open', within, 'loaded', 'opened']}                                            | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'ready after it: kept for the next opening'}  | ${['allow', 'open', past, 'loaded', 'open']}                                                | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
+    ${'loaded while backgrounded'}                  | ${['allow', 'open', 'background', 'loaded', 'active', past]}                                | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'ready, but opened in the background'}        | ${['allow', 'loaded', 'background', 'open']}                                                | ${0}  | ${1}  | ${1}    | ${['1 AdEvent.loaded']}
+    ${'loaded after the dispose'}                   | ${['allow', 'open', 'dispose', 'loaded', 'open']}                                           | ${1}  | ${1}  | ${1}    | ${['2 AdEvent.loaded']}
+    ${'load fails: the next opening asks again'}    | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
+    ${'iOS reports a failed show'}                  | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
+    ${'no opened event on Android: a fresh ad'}     | ${['android', 'allow', 'loaded', 'failShow', 'open', noOpened, 'loaded', 'open', 'opened']} | ${2}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no opened event)', '2 AdEvent.loaded', '2 AdEvent.opened']}
+    ${'consent withdrawn while waiting'}            | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'consent denied'}                             | ${['deny', 'open']}                                                                         | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(consent does not allow ads)']}
+    ${'no consent yet'}                             | ${['open']}                                                                                 | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(no consent yet)']}
+    ${'a second opening between opened and closed'} | ${['allow', 'loaded', 'open', 'opened', 'open', 'closed', past]}                            | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
+    ${'new signals: the preloaded ad is dropped'}   | ${['allow', 'loaded', 'signals', 'open', 'loaded', 'opened']}                               | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'new signals while loading'}                  | ${['allow', 'signals', 'loaded', 'open', 'opened']}                                         | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'the same signals again: the ad stays'}       | ${['allow', 'loaded', 'allow', 'open', 'opened']}                                           | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'new signals with the ad on screen'}          | ${['allow', 'loaded', 'open', 'opened', 'signals', 'closed']}                               | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
   `('$timeline: shows $shows', async ({ steps, shows, loads, objects, lines }) => {
     expect(await play(steps)).toEqual({ lines, shows, loads, objects });
   });
@@ -262,7 +446,7 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
       AdsConsent.getConsentInfo.mockResolvedValue(
         stored ? info('OBTAINED', true, 'REQUIRED') : info('UNKNOWN', false, 'UNKNOWN'),
       );
-      const consent = createAdConsent(async () => false);
+      const consent = createAdConsent();
       const ads = createAdsClient(consent, { unitId: UNIT });
       void consent.gather();
       await jest.advanceTimersByTimeAsync(0);

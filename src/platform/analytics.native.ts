@@ -1,4 +1,9 @@
-import { getAnalytics, logEvent, setConsent } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+  setConsent,
+} from '@react-native-firebase/analytics';
 import { getApps } from '@react-native-firebase/app';
 
 import type { AnalyticsClient } from './types';
@@ -10,6 +15,7 @@ function analytics() {
 }
 
 export function createAnalyticsClient(): AnalyticsClient {
+  let collecting = false;
   return {
     async logScreenView(screenName) {
       const client = analytics();
@@ -25,6 +31,10 @@ export function createAnalyticsClient(): AnalyticsClient {
         ad_user_data: signals.adUserData,
         ad_personalization: signals.adPersonalization,
       });
+      // Collection is off from launch (firebase.json) until the first answer has set the signals.
+      if (collecting) return;
+      await setAnalyticsCollectionEnabled(client, true);
+      collecting = true;
     },
   };
 }

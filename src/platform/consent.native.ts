@@ -1,10 +1,14 @@
 import {
   AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
-import { Platform } from 'react-native';
-import { getTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import {
+  PermissionStatus,
+  getTrackingPermissionsAsync,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 
 import {
   noConsentSignals,
@@ -23,17 +27,30 @@ const allSignals: ConsentSignals = {
 
 const deniedAdSignals = { adStorage: false, adUserData: false, adPersonalization: false };
 
+interface Signals {
+  signals: ConsentSignals;
+  /** iOS's tracking question is still to be asked, and the answer lets it be asked. */
+  trackingToAsk: boolean;
+}
+
+// iOS's tracking question (App Tracking Transparency). The library answers "granted" on Android,
+// where there is none; anything but "granted" (denied, restricted, never asked) counts as refused.
+async function trackingStatus(ask: boolean): Promise<PermissionStatus> {
+  const { status } = await getTrackingPermissionsAsync();
+  if (status !== PermissionStatus.UNDETERMINED || !ask) return status;
+  return (await requestTrackingPermissionsAsync()).status;
+}
+
 // Consent mode from the user's TCF choices, as Google maps the purposes: storage is purpose 1,
 // ad user data purposes 1 and 7, personalization purposes 3 and 4; analytics, purposes 1 and 8.
 // Elsewhere only what the message allows is granted: where it offers privacy options outside the
 // GDPR (a US state's opt-out of sale and sharing, which only the ads SDK can read back) and where
-// iOS tracking was refused, the ad signals stay denied.
-async function signalsOf(
-  info: AdsConsentInfo,
-  trackingDenied: () => Promise<boolean>,
-): Promise<ConsentSignals> {
-  if (!info.canRequestAds) return noConsentSignals;
+// iOS tracking is not granted, the ad signals stay denied. The tracking question is asked (when
+// `ask`) only where ads may be requested and, under the GDPR, purpose 1 was consented.
+async function signalsOf(info: AdsConsentInfo, ask: boolean): Promise<Signals> {
+  if (!info.canRequestAds) return { signals: noConsentSignals, trackingToAsk: false };
   let signals: ConsentSignals;
+  let mayAsk = true;
   if (await AdsConsent.getGdprApplies()) {
     const choices = await AdsConsent.getUserChoices();
     const storage = choices.storeAndAccessInformationOnDevice;
@@ -43,6 +60,7 @@ async function signalsOf(
       adUserData: storage && choices.measureAdPerformance,
       adPersonalization: choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
     };
+    mayAsk = storage;
   } else if (
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
   ) {
@@ -50,21 +68,17 @@ async function signalsOf(
   } else {
     signals = allSignals;
   }
-  if (await trackingDenied()) signals = { ...signals, ...deniedAdSignals };
-  return signals;
+  const status = await trackingStatus(ask && mayAsk);
+  if (status !== PermissionStatus.GRANTED) signals = { ...signals, ...deniedAdSignals };
+  return { signals, trackingToAsk: mayAsk && status === PermissionStatus.UNDETERMINED };
 }
 
-// The answer to iOS's tracking question (which Google's message brings up); Android has none.
-async function iosTrackingDenied(): Promise<boolean> {
-  if (Platform.OS !== 'ios') return false;
-  const { status } = await getTrackingPermissionsAsync();
-  return status === 'denied';
-}
+// A choice is known once the user answered (now or in an earlier run) or none is needed.
+const choiceKnown = (info: AdsConsentInfo) =>
+  info.status === AdsConsentStatus.OBTAINED || info.status === AdsConsentStatus.NOT_REQUIRED;
 
 /** Google's User Messaging Platform, as bundled with the ads library. */
-export function createAdConsent(
-  trackingDenied: () => Promise<boolean> = iosTrackingDenied,
-): AdConsent {
+export function createAdConsent(): AdConsent {
   let state: ConsentState = unansweredConsent;
   let gathering: Promise<ConsentState> | null = null;
   /** A fresh answer has come in this run: the stored one no longer counts. */
@@ -73,11 +87,17 @@ export function createAdConsent(
 
   async function take(info: AdsConsentInfo, stored = false): Promise<ConsentState> {
     if (!stored) fresh = true;
+    // A fresh answer asks iOS's tracking question where it allows it, before any ad is requested.
     // Unknown signals are denied ones.
-    const signals = await signalsOf(info, trackingDenied).catch(() => noConsentSignals);
-    if (stored && fresh) return state;
+    const { signals, trackingToAsk } = await signalsOf(info, !stored).catch(() => ({
+      signals: noConsentSignals,
+      trackingToAsk: false,
+    }));
+    // A stored choice with the tracking question still to ask waits for the fresh answer.
+    if (stored && (fresh || trackingToAsk)) return state;
     state = {
       answered: true,
+      choiceKnown: choiceKnown(info),
       canRequestAds: info.canRequestAds === true,
       privacyOptionsRequired:
         info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,

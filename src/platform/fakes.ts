@@ -17,13 +17,17 @@ import {
 export class FakeAnalytics implements AnalyticsClient {
   screens: string[] = [];
   consents: ConsentSignals[] = [];
+  /** Both kinds of call in their order: "consent" and "screen <name>". */
+  calls: string[] = [];
   fail = false;
   async logScreenView(name: string): Promise<void> {
     this.screens.push(name);
+    this.calls.push(`screen ${name}`);
     if (this.fail) throw new Error('analytics is down');
   }
   async setConsent(signals: ConsentSignals): Promise<void> {
     this.consents.push(signals);
+    this.calls.push('consent');
   }
 }
 
@@ -44,12 +48,15 @@ export class FakeConsent implements AdConsent {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+  /** Set to make the privacy options form fail to open. */
+  privacyOptionsError: Error | null = null;
   showPrivacyOptions = async (): Promise<void> => {
     this.privacyOptionsShown++;
+    if (this.privacyOptionsError !== null) throw this.privacyOptionsError;
   };
-  /** The consent information answers (again). */
+  /** The consent information answers (again): by default with the user's choice known. */
   settle(change: Partial<ConsentState>): void {
-    this.state = { ...this.state, answered: true, ...change };
+    this.state = { ...this.state, answered: true, choiceKnown: true, ...change };
     this.answer.resolve(this.state);
     for (const l of [...this.listeners]) l();
   }

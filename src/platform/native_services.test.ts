@@ -8,7 +8,8 @@ import { deferred } from './fakes';
 import { createOrientationLock } from './orientation.native';
 
 const getApps = appLib.getApps as jest.Mock;
-const { getAnalytics, logEvent, setConsent } = analyticsLib as unknown as Record<string, jest.Mock>;
+const { getAnalytics, logEvent, setConsent, setAnalyticsCollectionEnabled } =
+  analyticsLib as unknown as Record<string, jest.Mock>;
 
 const signals = {
   analyticsStorage: true,
@@ -30,6 +31,22 @@ describe('phone analytics', () => {
     await expect(client.setConsent(signals)).resolves.toBeUndefined();
     expect(logEvent).not.toHaveBeenCalled();
     expect(setConsent).not.toHaveBeenCalled();
+    expect(setAnalyticsCollectionEnabled).not.toHaveBeenCalled();
+  });
+
+  it('switches collection on once, after the first consent signals have been set', async () => {
+    getApps.mockReturnValue([{ name: '[DEFAULT]' }]);
+    getAnalytics.mockReturnValue({});
+    const order: string[] = [];
+    setConsent.mockImplementation(async () => void order.push('consent'));
+    setAnalyticsCollectionEnabled.mockImplementation(async (_client, on: boolean) => {
+      order.push(`collection ${on}`);
+    });
+    const client = createAnalyticsClient();
+    await client.setConsent(signals);
+    await client.setConsent({ ...signals, adPersonalization: false });
+    expect(order).toEqual(['consent', 'collection true', 'consent']);
+    expect(setAnalyticsCollectionEnabled).toHaveBeenCalledWith({}, true);
   });
 
   it('reports screens and passes the consent on with a Firebase app', async () => {

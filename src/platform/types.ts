@@ -4,7 +4,10 @@
 export interface AnalyticsClient {
   /** Reports the screen that became current. */
   logScreenView(screenName: string): Promise<void>;
-  /** Passes on what the user's consent allows (Google's consent mode). */
+  /**
+   * Passes on what the user's consent allows (Google's consent mode). On the phones collection is
+   * off until the first call, which switches it on under these signals.
+   */
   setConsent(signals: ConsentSignals): Promise<void>;
 }
 
@@ -27,6 +30,11 @@ export const noConsentSignals: ConsentSignals = {
 export interface ConsentState {
   /** The consent information has answered in this run (possibly from the last run's choice). */
   readonly answered: boolean;
+  /**
+   * The user's choice is known: given now or in an earlier run, or none is needed where the user
+   * is. Until then analytics collects nothing.
+   */
+  readonly choiceKnown: boolean;
   /** Ads may be requested: consent was given or is not needed where the user is. */
   readonly canRequestAds: boolean;
   /** The law asks for a way back to the consent choices; the about screen then offers it. */
@@ -36,6 +44,7 @@ export interface ConsentState {
 
 export const unansweredConsent: ConsentState = {
   answered: false,
+  choiceKnown: false,
   canRequestAds: false,
   privacyOptionsRequired: false,
   signals: noConsentSignals,
@@ -49,7 +58,7 @@ export interface AdConsent {
   current(): ConsentState;
   /** Calls `listener` whenever the state changes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
-  /** Opens the form where the user reviews or changes the choice. */
+  /** Opens the form where the user reviews or changes the choice; fails when it cannot open. */
   showPrivacyOptions(): Promise<void>;
 }
 

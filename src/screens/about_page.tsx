@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
+import { announce } from '../components/announce';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useWebDescription } from '../components/spoken_hint';
@@ -14,7 +15,7 @@ import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';
 import { atTaskEnd } from '../util/at_task_end';
-import { unawaited } from '../util/unawaited';
+import { reportUnhandled, unawaited } from '../util/unawaited';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
 export async function launchURL(url: string, opener: LinkOpener): Promise<void> {
@@ -76,7 +77,17 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   const press = useSettledPress(onLink);
   // A browser has no hint: the same words are the link's description there.
   const hint = useWebDescription(t('opens_in_browser'));
-  const optionsPress = useSettledPress(() => unawaited(() => consent.showPrivacyOptions()));
+  // A form that cannot open (offline, or not set up) says so, aloud too, and its error goes to the
+  // log.
+  const [optionsFailed, setOptionsFailed] = useState(false);
+  const optionsPress = useSettledPress(() => {
+    setOptionsFailed(false);
+    consent.showPrivacyOptions().catch((error: unknown) => {
+      setOptionsFailed(true);
+      announce(t('privacy_options_failed'));
+      reportUnhandled(error);
+    });
+  });
   return (
     <View style={styles.screen}>
       <TitleBar title={t('about')} onBack={navigator.pop} />
@@ -127,6 +138,11 @@ export function AboutPage({ url }: { url: string }): ReactElement {
               <Text style={styles.linkText}>{t('privacy_options')}</Text>
             </Pressable>
           ) : null}
+          {privacyOptionsRequired && optionsFailed ? (
+            <Text testID="privacy-options-failed" style={styles.notice}>
+              {t('privacy_options_failed')}
+            </Text>
+          ) : null}
         </View>
       </ScreenBody>
     </View>
@@ -159,4 +175,11 @@ const styles = StyleSheet.create({
   linkPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   iconGap: { width: 8 },
   linkText: { fontSize: fontSize(16), color: kTextColour, flexShrink: 1 },
+  notice: {
+    fontSize: fontSize(14),
+    lineHeight: lineHeight(20, 14),
+    color: kTextColour,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

@@ -53,6 +53,13 @@ describe('consent outcomes on the phone', () => {
       expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(requested ? 1 : 0);
       expect(services.lines).toEqual([`InterstitialAd event is ${line}`]);
       expect(screen.getByTestId('result-bmi')).toBeTruthy();
+      // The phone opens the ad it was asked to show and the user closes it: no ad is left on
+      // its way to the screen, with the client's watch for it running past the test.
+      if (requested) {
+        act(() => InterstitialAd.created[0].emit('opened'));
+        act(() => InterstitialAd.created[0].emit('closed'));
+        await flush();
+      }
       await press('recalculate-button');
 
       await press('info-button');
@@ -79,6 +86,31 @@ describe('privacy options on the about screen', () => {
     await flush();
     expect(screen.queryByTestId('privacy-options-button')).toBeNull();
   });
+});
+
+describe('a privacy options form that cannot open', () => {
+  it.each`
+    language   | notice
+    ${'en-US'} | ${'The ad privacy choices could not be opened. Please try again later.'}
+    ${'ar-EG'} | ${'تعذّر فتح خيارات الخصوصية للإعلانات. يُرجى المحاولة مرة أخرى لاحقًا.'}
+  `(
+    'says so ($language), logs the error, and a try that opens it clears it',
+    async ({ language, notice }) => {
+      const { services, unhandled } = await renderApp(
+        (s) => s.consent.settle({ canRequestAds: true, privacyOptionsRequired: true }),
+        language,
+      );
+      await press('info-button');
+      services.consent.privacyOptionsError = new Error('form unavailable');
+      await press('privacy-options-button');
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(unhandled).toEqual([services.consent.privacyOptionsError]);
+      services.consent.privacyOptionsError = null;
+      await press('privacy-options-button');
+      expect(screen.queryByText(notice)).toBeNull();
+      expect(services.consent.privacyOptionsShown).toBe(2);
+    },
+  );
 });
 
 describe('consent at launch', () => {

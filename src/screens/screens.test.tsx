@@ -362,7 +362,8 @@ describe('about screen', () => {
 
 describe('app shell', () => {
   it('reports the home screen at start and on each return, nothing for pushed pages', async () => {
-    const { analytics } = await renderApp();
+    // The start's report waits for the consent answer: here it came in an earlier run.
+    const { analytics } = await renderApp((s) => s.consent.settle({}));
     expect(analytics.screens).toEqual(['/']);
     await press('calculate-button');
     expect(analytics.screens).toEqual(['/']);

@@ -40,6 +40,8 @@ export interface AppRules {
 export interface PageAddresses {
   base: string;
   bundles: string[];
+  /** By bundle, its integrity hash: a piece whose body does not match is refused, never run. */
+  integrity?: string[];
   /** By language, the counters' spoken values, which the page fills in as it answers taps. */
   texts?: Record<string, { weight_value: string; age_value: string }>;
   /** By language, the gender row's markup with either card chosen, as the app renders it. */
@@ -253,17 +255,60 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     true,
   );
 
+  const CONTROLS =
+    '[role="button"],[role="radio"],[role="slider"],[role="link"],[tabindex="0"],input,button,a[href]';
   const notice = d.getElementById('load-failed');
   const retry = d.getElementById('load-retry');
+  // The notice goes where no control is, so that a tap meant for one (as it shows) cannot land
+  // on it: in the band at the top above the first row of controls, beside those in that row (the
+  // about button), in the page's language (the other one stays for screen readers). Where that
+  // band cannot hold it (a narrow window at a large zoom) it takes the top of the page, still
+  // clear of "calculate" at the bottom.
+  const placeNotice = (box: HTMLElement) => {
+    const s = box.style;
+    const width = h.clientWidth;
+    const rects = Array.prototype.slice
+      .call(root ? root.querySelectorAll(CONTROLS) : [])
+      .map((el: Element) => el.getBoundingClientRect())
+      .filter((r: DOMRect) => r.width > 0 && r.height > 0) as DOMRect[];
+    const rowEnd = rects.reduce((m, r) => Math.min(m, r.bottom), Infinity);
+    const row = rects.filter((r) => r.top < rowEnd).sort((a, b) => a.left - b.left);
+    const below = rects.reduce((m, r) => (r.top >= rowEnd ? Math.min(m, r.top) : m), innerHeight);
+    let from = 0;
+    let gap = [0, 0];
+    row.concat([{ left: width, right: width } as DOMRect]).forEach((r) => {
+      if (r.left - from > gap[1] - gap[0]) gap = [from, r.left];
+      from = Math.max(from, r.right);
+    });
+    // 4 px clear of the controls beside it.
+    const left = gap[0] > 0 ? gap[0] + 4 : 0;
+    s.left = left + 'px';
+    s.width = (gap[1] < width ? gap[1] - 4 : width) - left + 'px';
+    s.height = below - 4 + 'px';
+    if (box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1) {
+      s.left = '0px';
+      s.width = '100%';
+      s.height = 'auto';
+    }
+  };
+  if (notice) {
+    Array.prototype.slice.call(notice.querySelectorAll('[lang]')).forEach((el: Element) => {
+      if (el.getAttribute('lang') !== lang) el.setAttribute('data-other-language', '');
+    });
+  }
+  w.addEventListener('resize', () => {
+    if (notice && !notice.hidden) placeNotice(notice);
+  });
   const showNotice = () => {
     if (started || !notice || !notice.hidden) return;
     notice.hidden = false;
+    placeNotice(notice);
     taps.forEach((button) => button.removeAttribute(KEPT));
     // The painted controls cannot act without the bundle: only the retry takes focus and taps.
     if (root) root.inert = true;
     if (retry) retry.focus();
   };
-  const stall = setTimeout(showNotice, config.startTimeoutMs);
+  let stall = setTimeout(showNotice, config.startTimeoutMs);
   w.addEventListener('brenvik:started', () => {
     started = true;
     clearTimeout(stall);
@@ -273,23 +318,80 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (slider) slider.inert = false;
     afterPaint(replay);
   });
+  // The bundle's pieces run one after the other, each once the one before it has run, so that a
+  // piece that failed (a 404, a cut or foreign body, which its integrity hash refuses) can be
+  // fetched again before any later one runs; all of them are asked for at once. A failed piece is
+  // fetched once more past the HTTP cache (which may hold the bad answer) before the notice shows.
+  // A piece that runs twice (a late answer after its retry) does no harm: the bundle defines each
+  // module once and starts the app once.
+  const bundles = addresses.bundles;
+  const integrity = addresses.integrity || [];
+  const PIECE = 'data-piece';
+  let next = 0;
+  let attempt = 0;
+  let fresh = 0;
+  const load = (i: number, pastCache: boolean) => {
+    const token = ++attempt;
+    const script = d.createElement('script');
+    script.src = pastCache
+      ? bundles[i] + (bundles[i].indexOf('?') < 0 ? '?' : '&') + 'retry=' + Date.now() + '-' + token
+      : bundles[i];
+    if (integrity[i]) script.integrity = integrity[i];
+    script.async = false;
+    script.setAttribute(PIECE, String(i));
+    script.onload = () => {
+      if (i !== next) return;
+      next = i + 1;
+      fresh = 0;
+      if (next < bundles.length) load(next, false);
+    };
+    script.onerror = () => {
+      if (i !== next || token !== attempt) return;
+      if (fresh++ < 1) load(i, true);
+      else showNotice();
+    };
+    d.body.appendChild(script);
+  };
   w.addEventListener(
     'error',
     (e) => {
       const t = e.target as HTMLElement | Window | null;
-      if (t && t !== w && (t as HTMLElement).tagName !== 'SCRIPT') return;
+      if (
+        t &&
+        t !== w &&
+        ((t as HTMLElement).tagName !== 'SCRIPT' || (t as HTMLElement).hasAttribute(PIECE))
+      )
+        return;
       showNotice();
     },
     true,
   );
-  if (retry) retry.addEventListener('click', () => location.reload());
-  afterPaint(() => {
-    addresses.bundles.forEach((src) => {
-      const script = d.createElement('script');
-      script.src = src;
-      script.async = false;
-      d.body.appendChild(script);
+  // A retry goes on from the piece that failed, past the cache, and the page keeps what was set
+  // on it; only a bundle that ran and still did not start needs the page loaded anew.
+  if (retry)
+    retry.addEventListener('click', () => {
+      if (next >= bundles.length) {
+        location.reload();
+        return;
+      }
+      if (notice) notice.hidden = true;
+      if (root) root.inert = false;
+      clearTimeout(stall);
+      stall = setTimeout(showNotice, config.startTimeoutMs);
+      fresh = 1;
+      load(next, true);
     });
+  afterPaint(() => {
+    bundles.forEach((src, i) => {
+      if (i === 0) return;
+      const link = d.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      if (integrity[i]) link.integrity = integrity[i];
+      d.head.appendChild(link);
+    });
+    if (bundles.length > 0) load(0, false);
   });
   if ('serviceWorker' in n) {
     w.addEventListener('load', () => {

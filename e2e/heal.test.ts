@@ -1,0 +1,194 @@
+// A broken deploy or line, through a fault proxy in front of the hosting stand-in, with the
+// browser's HTTP cache at work: a piece of the bundle that failed is fetched again past the cache
+// and the app starts; a piece of another build is refused, never run, and the notice offers a
+// retry that keeps what was set; the notice leaves every control clear.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { faultProxy, type Fault, type FaultProxy } from './fault_proxy';
+import {
+  baseURL,
+  chromiumSession,
+  INPUT_CONTROLS,
+  launchChromium,
+  textOf,
+  waitForStart,
+} from './helpers';
+
+let browser: Browser;
+let proxy: FaultProxy;
+beforeAll(async () => {
+  browser = await launchChromium();
+  proxy = await faultProxy(baseURL);
+});
+afterAll(async () => {
+  await browser?.close();
+  await proxy?.close();
+});
+afterEach(() => {
+  proxy.clear();
+  proxy.requests.length = 0;
+});
+
+/** The n-th piece of the bundle (from 1), by its address's path. */
+const piece = (n: number) => new RegExp(`/index\\.${n}-[0-9a-f]{32}\\.js$`);
+const asked = (n: number) => proxy.requests.filter((path) => piece(n).test(path.split('?')[0]));
+
+// Whether the notice ever showed, seen from before the page's own script runs.
+function watchNotice() {
+  const w = window as unknown as { __noticeShown?: boolean };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target as HTMLElement;
+      if (el.id === 'load-failed' && !el.hidden) w.__noticeShown = true;
+    }
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['hidden'] });
+}
+const noticeShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __noticeShown?: boolean }).__noticeShown === true);
+
+async function session(
+  locale = 'en-US',
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const s = await chromiumSession(browser, { locale, serviceWorkers });
+  await s.context.addInitScript(watchNotice);
+  return s;
+}
+
+async function startsAndCounts(page: Page): Promise<void> {
+  await waitForStart(page);
+  await page.getByTestId('weight-plus').click();
+  expect(await textOf(page, 'weight-value')).toBe('61');
+}
+
+describe('a piece that fails once', () => {
+  it.each<[string, Fault]>([
+    ['missing (the hosting answers 404 and marks it immutable)', 'missing'],
+    ['answered with a server error', 'server-error'],
+    ['truncated, with a length that matches what was sent', 'truncated'],
+    ['cut off mid-answer', 'cut'],
+  ])('%s is fetched again past the cache, and the app starts', async (_name, fault) => {
+    proxy.fault(piece(4), fault, 1);
+    const { context, page, errors } = await session();
+    await page.goto(proxy.url);
+    await startsAndCounts(page);
+    expect(await noticeShown(page)).toBe(false);
+    // The script asked for it, and once more past the cache (the preload may have asked too).
+    const paths = asked(4);
+    expect(paths.filter((p) => p.includes('retry='))).toHaveLength(1);
+    expect(paths.filter((p) => !p.includes('?')).length).toBeGreaterThanOrEqual(1);
+    // The browser logs the failed answer; nothing else goes wrong in the page.
+    expect(errors.filter((e) => !e.includes('/_expo/static/js/'))).toEqual([]);
+    await context.close();
+  });
+
+  it('heals for good: a reload and a new tab start the app, though the cache keeps the 404', async () => {
+    proxy.fault(piece(4), 'missing', 1);
+    const { context, page } = await session();
+    await page.goto(proxy.url);
+    await startsAndCounts(page);
+    await page.reload();
+    await startsAndCounts(page);
+    const tab = await context.newPage();
+    await tab.goto(proxy.url);
+    await startsAndCounts(tab);
+    expect(await noticeShown(tab)).toBe(false);
+    await context.close();
+  });
+
+  it('does not keep the service worker from installing and the app from opening offline', async () => {
+    proxy.fault(piece(4), 'missing', 1);
+    const { context, page } = await session('en-US', 'allow');
+    await page.goto(proxy.url);
+    await waitForStart(page);
+    // Its precache fetches past the HTTP cache, which holds the 404 of the first request.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await context.setOffline(true);
+    await page.reload();
+    await startsAndCounts(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a piece of another build', () => {
+  it.each(['en-US', 'ar-EG'])(
+    'is refused, never run, and the retry keeps what was set (%s)',
+    async (locale) => {
+      const weight = '61';
+      const foreign: Fault = {
+        kind: 'foreign',
+        body: (real) => Buffer.concat([real, Buffer.from('\nwindow.__foreignRan = true;\n')]),
+      };
+      const release = proxy.hold(piece(3));
+      const { context, page } = await session(locale);
+      await page.goto(proxy.url, { waitUntil: 'commit' });
+      // A tap on the painted page while the piece is on its way.
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe(weight);
+      proxy.clear();
+      proxy.fault(piece(3), foreign);
+      release();
+      const notice = page.locator('#load-failed');
+      await notice.waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { __foreignRan?: boolean }).__foreignRan),
+      ).toBeUndefined();
+      // Asked for once as named and once past the cache; nothing after it ran.
+      expect(asked(3).filter((p) => p.includes('retry='))).toHaveLength(1);
+      expect(await textOf(page, 'weight-value')).toBe(weight);
+      // The right piece is back: the retry goes on from there, with the value set before.
+      proxy.clear();
+      await page.locator('#load-retry').click();
+      await waitForStart(page);
+      expect(await notice.isVisible()).toBe(false);
+      expect(await textOf(page, 'weight-value')).toBe(weight);
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe('62');
+      await context.close();
+    },
+  );
+});
+
+describe('the notice', () => {
+  const sizes = [
+    [320, 568],
+    [390, 844],
+    [568, 320],
+    [768, 1024],
+    [1280, 800],
+  ] as const;
+  it.each(['en-US', 'ar-EG'])('leaves every control clear at every size (%s)', async (locale) => {
+    proxy.fault(piece(1), 'missing');
+    const { context, page } = await session(locale);
+    await page.goto(proxy.url);
+    const notice = page.locator('#load-failed');
+    await notice.waitFor();
+    for (const [width, height] of sizes) {
+      await page.setViewportSize({ width, height });
+      // The notice is placed again as the window changes.
+      await page.waitForFunction(
+        (w) => document.getElementById('load-failed')!.getBoundingClientRect().right <= w,
+        width,
+      );
+      const found = await page.evaluate(
+        (ids) => {
+          const n = document.getElementById('load-failed')!.getBoundingClientRect();
+          const retry = document.getElementById('load-retry')!.getBoundingClientRect();
+          const covered = ids.filter((id) => {
+            const el = document.querySelector(`#root [data-testid="${id}"]`);
+            if (!el) return true;
+            const r = el.getBoundingClientRect();
+            return r.right > n.left && r.left < n.right && r.bottom > n.top && r.top < n.bottom;
+          });
+          const inside = (r: DOMRect) =>
+            r.top >= 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+          return { covered, shown: n.height > 0 && inside(n) && inside(retry) };
+        },
+        [...INPUT_CONTROLS, 'calculate-button'],
+      );
+      expect([width, height, found]).toEqual([width, height, { covered: [], shown: true }]);
+    }
+    await context.close();
+  });
+});
