@@ -8,6 +8,7 @@ import { faultProxy, type Fault, type FaultProxy } from './fault_proxy';
 import {
   baseURL,
   chromiumSession,
+  framesPainted,
   INPUT_CONTROLS,
   launchChromium,
   textOf,
@@ -166,11 +167,13 @@ describe('the notice', () => {
     await notice.waitFor();
     for (const [width, height] of sizes) {
       await page.setViewportSize({ width, height });
-      // The notice is placed again as the window changes.
+      // The notice is placed again as the window changes (at the resize, before the next frame).
+      // (No destructuring in the page's function: the compiler would call a helper of its own.)
       await page.waitForFunction(
-        (w) => document.getElementById('load-failed')!.getBoundingClientRect().right <= w,
-        width,
+        (size) => innerWidth === size[0] && innerHeight === size[1],
+        [width, height],
       );
+      await framesPainted(page);
       const found = await page.evaluate(
         (ids) => {
           const n = document.getElementById('load-failed')!.getBoundingClientRect();

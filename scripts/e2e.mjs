@@ -30,7 +30,11 @@ function run(engine, env) {
   const only =
     engine === 'chromium'
       ? []
-      : ['--testPathIgnorePatterns', 'webapp|before_start|hosting|heal\\.test|settings|spoken'];
+      : [
+          '--testPathIgnorePatterns',
+          '/e2e/(webapp|before_start|hosting|heal|settings|spoken)[^/]*$',
+        ];
+  // Anchored at e2e/, so that a checkout whose path holds one of these words keeps its tests.
   // The ignore list last: jest would take a test path after it as one more pattern.
   const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...passed, ...only];
   const child = spawn('npx', args, {
