@@ -10,6 +10,10 @@ export type Category = 'overweight' | 'normal' | 'underweight';
 /** The key of a category's advice in the string tables. */
 export type Advice = `${Category}_body`;
 
+// The lowest values minus reaches: no one weighs 0 kg, and an age is never negative.
+export const MIN_WEIGHT = 1;
+export const MIN_AGE = 0;
+
 /** What the person has entered on the input screen: an immutable value. */
 export interface Measurements {
   readonly selectedGender: Gender | undefined;
@@ -73,7 +77,7 @@ export function setHeightFromSlider(m: Measurements, position: number): Measurem
 }
 
 export function decrementWeight(m: Measurements): Measurements {
-  return changed(m, { weight: m.weight - 1 });
+  return m.weight > MIN_WEIGHT ? changed(m, { weight: m.weight - 1 }) : m;
 }
 
 export function incrementWeight(m: Measurements): Measurements {
@@ -81,7 +85,7 @@ export function incrementWeight(m: Measurements): Measurements {
 }
 
 export function decrementAge(m: Measurements): Measurements {
-  return changed(m, { age: m.age - 1 });
+  return m.age > MIN_AGE ? changed(m, { age: m.age - 1 }) : m;
 }
 
 export function incrementAge(m: Measurements): Measurements {
@@ -89,7 +93,7 @@ export function incrementAge(m: Measurements): Measurements {
 }
 
 /** The category that an unrounded BMI falls in. */
-function categoryOf(bmi: number): Category {
+export function categoryOf(bmi: number): Category {
   if (bmi >= 25.0) return 'overweight';
   if (bmi > 18.5) return 'normal';
   return 'underweight';
@@ -97,10 +101,15 @@ function categoryOf(bmi: number): Category {
 
 /** The BMI of the height and weight, with its text and category. The order of operations is fixed. */
 export function calculateBMI(m: Measurements): Bmi {
-  const metres = m.height / 100;
-  const square = metres * metres;
-  const value = m.weight / square;
+  const value = bmiOf(m.height, m.weight);
   return { value, text: value.toFixed(1), category: categoryOf(value) };
+}
+
+/** The unrounded BMI of a height and a weight; the order of operations decides its last bit. */
+export function bmiOf(height: number, weight: number): number {
+  const metres = height / 100;
+  const square = metres * metres;
+  return weight / square;
 }
 
 /** The key of the category's name: the unrounded BMI decides, not its one-decimal text. */

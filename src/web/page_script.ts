@@ -8,6 +8,7 @@ import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/
 import { pickForm } from '../i18n/tables';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { START_VALUES_KEY } from '../platform/start_values';
+import { MIN_AGE, MIN_WEIGHT } from '../model/measurements';
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -19,6 +20,9 @@ export interface PageConfig {
   startTimeoutMs: number;
   /** The global under which the page leaves what it took from taps, for the app to start from. */
   startValuesKey: string;
+  /** The lowest weight and age that minus reaches. */
+  minWeight: number;
+  minAge: number;
 }
 
 /** The app's own rules (its language rule, its number forms), handed in as their source. */
@@ -125,6 +129,8 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     'age-minus': ['age', -1],
     'age-plus': ['age', 1],
   };
+  // The model's floors: there minus is unavailable, as the app renders it, and a tap does nothing.
+  const floors: Record<string, number> = { weight: config.minWeight, age: config.minAge };
   // What a screen reader is told of a change, in the app's own live region (outside the root, so
   // hydration never meets it; the app takes it over).
   let told: ReturnType<typeof setTimeout> | undefined;
@@ -163,6 +169,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
       const next = now + step[1];
+      if (next < floors[name]) return true;
       const text = name === 'weight' ? texts.weight_value : texts.age_value;
       const spoken = rule.pickForm(text, plural(next)).split('{value}').join(String(next));
       shown.textContent = String(next);
@@ -172,6 +179,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
         if (description) description.textContent = spoken;
       });
+      const minus = inRoot(name + '-minus');
+      if (minus && next > floors[name]) minus.removeAttribute('aria-disabled');
+      else if (minus) minus.setAttribute('aria-disabled', 'true');
       values[name] = next;
       tell(spoken);
       return true;
@@ -395,6 +405,8 @@ export const pageConfig: PageConfig = {
   rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
   startValuesKey: START_VALUES_KEY,
+  minWeight: MIN_WEIGHT,
+  minAge: MIN_AGE,
 };
 
 /** The page's inline script: `pageScript` called with the config and the language rule's source. */
