@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from './helpers';
 
-import { fillInCount } from '../src/i18n/tables';
+import { fillIn, fillInCount } from '../src/i18n/tables';
 import {
   focusRing,
   INPUT_CONTROLS,
@@ -65,6 +65,13 @@ describe.each([
   const t: Table = tables[code];
   // A spoken value, in the form of its unit for the number.
   const fill = (text: string, value: number) => fillInCount(text, code, value);
+  // The healthy weight as it is read out, with the units in their forms for the numbers.
+  const healthySpoken = (height: number, min: number, max: number) =>
+    fillIn(t.healthy_weight_spoken, {
+      height: fill(t.height_value, height),
+      min,
+      max: fill(t.kg_value, max),
+    });
 
   it('gives every control a role, a name in the language and its state', async () => {
     const { page, errors } = await openApp(browser, locale);
@@ -122,17 +129,25 @@ describe.each([
     await page.getByTestId('result-bmi').waitFor();
     expect(await page.getByRole('heading', { name: t.result, exact: true }).count()).toBe(1);
     const bmi = await textOf(page, 'result-bmi');
-    const summary = t.result_summary
+    const summary = `${t.result_summary
       .replace('{category}', t.normal)
       .replace('{bmi}', bmi)
-      .replace('{advice}', t.normal_body);
+      .replace('{advice}', t.normal_body)} ${healthySpoken(181, 61, 81)}`;
     expect(await page.getByText(summary, { exact: true }).count()).toBe(1);
-    // The three texts themselves are not read a second time.
-    expect(
-      await page
-        .getByTestId('result-bmi')
-        .evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
-    ).toBe(true);
+    // What is drawn is not read a second time: the texts, their caption, the range, the scale.
+    for (const testID of [
+      'result-bmi',
+      'result-bmi-caption',
+      'result-healthy-weight',
+      'bmi-scale',
+    ]) {
+      expect([
+        testID,
+        await page
+          .getByTestId(testID)
+          .evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
+      ]).toEqual([testID, true]);
+    }
     expect(await page.getByRole('button', { name: t.recalculate, exact: true }).count()).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
@@ -150,6 +165,61 @@ describe.each([
     ]).toEqual([POLICY, '_blank', 'noopener noreferrer']);
     expect(await page.getByRole('heading', { name: t.about, exact: true }).count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('stops minus at 1 kg after 70 presses from the keyboard, named and unavailable there', async () => {
+    const { page, errors } = await openApp(browser, locale);
+    const minus = page.getByTestId('weight-minus');
+    await minus.focus();
+    for (let i = 0; i < 70; i++) await page.keyboard.press(i % 2 ? 'Enter' : 'Space');
+    expect(await textOf(page, 'weight-value')).toBe('1');
+    const byName = page.getByRole('button', { name: t.decrease_weight, exact: true });
+    expect([
+      await byName.getAttribute('data-testid'),
+      await byName.getAttribute('aria-disabled'),
+    ]).toEqual(['weight-minus', 'true']);
+    // It keeps the focus and its place in the tab order, and a key does nothing there.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect([await focused(page), await textOf(page, 'weight-value')]).toEqual([
+      'weight-minus',
+      '1',
+    ]);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await textOf(page, 'weight-value')).toBe('2');
+    expect(await minus.getAttribute('aria-disabled')).toBeNull();
+    await page.getByTestId('calculate-button').click();
+    expect(Number(await textOf(page, 'result-bmi'))).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('reads the word for the young at 19 years, with the healthy weight, and not at 20', async () => {
+    const { page, errors } = await openApp(browser, locale);
+    for (const [presses, age, young] of [
+      [8, '20', false],
+      [1, '19', true],
+    ] as const) {
+      for (let i = 0; i < presses; i++) await page.getByTestId('age-minus').click();
+      expect(await textOf(page, 'age-value')).toBe(age);
+      await page.getByTestId('calculate-button').click();
+      await page.getByTestId('result-bmi').waitFor();
+      const summary = `${fillIn(t.result_summary, {
+        category: t.normal,
+        bmi: '18.5',
+        advice: t.normal_body,
+      })} ${healthySpoken(180, 60, 80)}${young ? ` ${t.young}` : ''}`;
+      expect([age, await page.getByText(summary, { exact: true }).count()]).toEqual([age, 1]);
+      expect([age, await page.getByTestId('result-young').count()]).toEqual([age, young ? 1 : 0]);
+      expect(await textOf(page, 'result-healthy-weight')).toBe(
+        fillIn(t.healthy_weight, { height: 180, min: 60, max: 80 }),
+      );
+      await settled(page, 'recalculate-button');
+      await page.getByTestId('recalculate-button').click();
+      await page.getByTestId('result-bmi').waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
   });
 

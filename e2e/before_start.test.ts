@@ -147,6 +147,40 @@ const cases: Case[] = [
   answeredBeforeStart('en-US'),
   answeredBeforeStart('ar-EG'),
   {
+    name: 'minus stops at 1 kg and 0 years before start, unavailable there, and the app goes on from it',
+    locale: 'en-US',
+    async run({ page, errors, holdBundle }) {
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('weight-minus').waitFor();
+      const unavailable = (testID: string) =>
+        page.getByTestId(testID).getAttribute('aria-disabled');
+      // Forced: a button marked unavailable is one that the browser's tests will not tap.
+      for (let i = 0; i < 70; i++) await page.getByTestId('weight-minus').click({ force: true });
+      for (let i = 0; i < 30; i++) await page.getByTestId('age-minus').click({ force: true });
+      expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual([
+        '1',
+        '0',
+      ]);
+      expect([await unavailable('weight-minus'), await unavailable('age-minus')]).toEqual([
+        'true',
+        'true',
+      ]);
+      expect(await unavailable('weight-plus')).toBeNull();
+      release();
+      await waitForStart(page);
+      await page.getByTestId('weight-minus').click({ force: true });
+      expect(await textOf(page, 'weight-value')).toBe('1');
+      expect(await unavailable('weight-minus')).toBe('true');
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe('2');
+      expect(await unavailable('weight-minus')).toBeNull();
+      await page.getByTestId('calculate-button').click();
+      expect(await textOf(page, 'result-bmi')).toBe('0.6');
+      expect(errors).toEqual([]);
+    },
+  },
+  {
     name: 'a tap on plus after a kept tap on calculate waits its turn, as it would in the app',
     locale: 'en-US',
     async run({ page, errors, holdBundle }) {

@@ -359,6 +359,9 @@ const road = (code) => [
   ['weight-plus', 'Tab'],
   ['weight-plus pressed', 'Return'],
   ['age-minus', 'Tab'],
+  // Down to 19 years: the result then has its word for the young.
+  ...Array.from({ length: 8 }, (_, i) => [`age-minus to ${27 - i}`, 'Return']),
+  ['age-minus pressed', 'Return'],
   ['age-plus', 'Tab'],
   ['calculate-button', 'Tab'],
   // Once the result has settled, the focus is on its first control, the back button.
@@ -538,6 +541,16 @@ function checks(code) {
   const result = (61 / (1.81 * 1.81)).toFixed(1); // 61 kg at 181 cm
   const category =
     Number(result) < 18.5 ? t.underweight : Number(result) < 25 ? t.normal : t.overweight;
+  // The healthy weight for 181 cm, by the app's arithmetic: the whole kilograms it calls normal.
+  const normalAt = (kg) => {
+    const bmi = kg / (1.81 * 1.81);
+    return bmi > 18.5 && bmi < 25;
+  };
+  const kgs = Array.from({ length: 200 }, (_, i) => i + 1).filter(normalAt);
+  const healthy = t.healthy_weight_spoken
+    .replace('{height}', fill(t.height_value, 181))
+    .replace('{min}', String(kgs[0]))
+    .replace('{max}', fill(t.kg_value, kgs.at(-1)));
   return [
     ['page', 'the page loaded, with its title', (l) => has1(l, 'finished loading', t.title)],
     ['info-button', 'name and role', (l) => has1(l, t.about, 'push button')],
@@ -574,10 +587,18 @@ function checks(code) {
       (l) => has1(l, fill(t.weight_value, 61)),
     ],
     ['age-minus', 'name and role', (l) => has1(l, t.decrease_age, 'push button')],
+    ['age-minus pressed', 'the new value', (l) => has1(l, t.age_value.replace('{value}', '19'))],
     ['age-plus', 'name and role', (l) => has1(l, t.increase_age, 'push button')],
     ['calculate-button', 'name and role', (l) => has1(l, t.calculate, 'push button')],
     ['result', "the result's heading", (l) => has1(l, t.result)],
     ['result', 'the category and the BMI', (l) => has1(l, category) && has1(l, result)],
+    // Said as text: what comes before the range, and the range's two numbers.
+    [
+      'result',
+      'the healthy weight for the height',
+      (l) => has1(l, healthy.split(':')[0], String(kgs[0]), String(kgs.at(-1))),
+    ],
+    ['result', 'the word for the young, at 19 years', (l) => has1(l, t.young.split(/[,،]/)[0])],
     // The focus was on the back button (Orca puts its own reading position there as the screen
     // changes, so it says nothing of the move): the next control is "recalculate".
     ['recalculate-button', 'name and role', (l) => has1(l, t.recalculate, 'push button')],

@@ -15,6 +15,16 @@ describe.each([
   ['ar-EG', 'ar'],
 ] as const)('in %s', (language, code) => {
   const t = tables[code];
+  // What the result says for the starting measurements (180 cm, 60 kg, 28 years).
+  const startSummary = () =>
+    `${fillIn(t.result_summary, { category: t.normal, bmi: '18.5', advice: t.normal_body })} ${fillIn(
+      t.healthy_weight_spoken,
+      {
+        height: fillInCount(t.height_value, code, 180),
+        min: 60,
+        max: fillInCount(t.kg_value, code, 80),
+      },
+    )}`;
 
   it('names every control of the input screen and tells its state', async () => {
     await renderApp(() => {}, language);
@@ -98,12 +108,7 @@ describe.each([
   it('reads the result card as one sentence under a heading', async () => {
     await renderApp(() => {}, language);
     await press('calculate-button');
-    const summary = fillIn(t.result_summary, {
-      category: t.normal,
-      bmi: '18.5',
-      advice: t.normal_body,
-    })!;
-    expect(screen.getByLabelText(summary).props.accessible).toBe(true);
+    expect(screen.getByLabelText(startSummary()).props.accessible).toBe(true);
     expect(screen.getByText(t.result).props.accessibilityRole).toBe('header');
   });
 
@@ -111,7 +116,7 @@ describe.each([
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     spoken.mockClear();
     await renderApp(() => {}, language);
-    const said = `${t.result}. ${fillIn(t.result_summary, { category: t.normal, bmi: '18.5', advice: t.normal_body })}`;
+    const said = `${t.result}. ${startSummary()}`;
     for (let round = 1; round <= 2; round++) {
       await press('calculate-button');
       expect(spoken.mock.calls).toEqual(Array.from({ length: round }, () => [said]));

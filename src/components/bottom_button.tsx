@@ -1,9 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSettledPress } from '../hooks/page_ready';
 import { kBottomContainerColour, kTextColour } from './constants';
+import { FittingText } from './fitting_text';
 import { fontSize } from './type_size';
 
 /** The full-width action bar at the foot of a screen, over the bottom safe-area inset. */
@@ -27,7 +28,10 @@ export const BottomButton = memo(function BottomButton({
       {...insetFocusRing}
       style={[styles.bar, bottom > 0 && { minHeight: 80 + bottom, paddingBottom: bottom }]}
     >
-      <Text style={styles.title}>{buttonTitle}</Text>
+      {/* A caption's one long word ("RECALCULATE" at 200 %) is drawn smaller, never broken. */}
+      <FittingText style={styles.title} wrap minScale={0.5}>
+        {buttonTitle}
+      </FittingText>
     </Pressable>
   );
 });

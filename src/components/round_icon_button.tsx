@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useSettledPress } from '../hooks/page_ready';
 import { kRoundButtonColour } from './constants';
@@ -24,6 +24,17 @@ export const RoundIconButton = memo(function RoundIconButton({
   const press = useSettledPress(onPress);
   // A browser allows a value only on range roles: there it is the button's description.
   const { describedBy, description } = useWebDescription(valueText);
+  const disabled = !onPress;
+  const ref = useRef<View>(null);
+  // In a browser a disabled button would drop the focus and leave the tab order (react-native-web
+  // makes it a disabled <button>): it is marked unavailable instead, and takes no press, having
+  // no handler. The painted page marks it the same way.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !disabled || !node) return;
+    node.setAttribute('aria-disabled', 'true');
+    return () => node.removeAttribute('aria-disabled');
+  }, [disabled]);
   return (
     <Pressable
       testID={testID}
@@ -32,9 +43,14 @@ export const RoundIconButton = memo(function RoundIconButton({
       accessibilityValue={Platform.OS === 'web' || !valueText ? undefined : { text: valueText }}
       {...describedBy}
       {...press}
-      disabled={!onPress}
+      ref={ref}
+      disabled={Platform.OS === 'web' ? undefined : disabled}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.circle,
+        pressed && !disabled && styles.pressed,
+        disabled && Platform.OS !== 'web' && styles.disabled,
+      ]}
     >
       <Icon glyph={icon} size={20} />
       {description}
@@ -66,4 +82,5 @@ const styles = StyleSheet.create({
     elevation: 12,
     shadowRadius: 10,
   },
+  disabled: { opacity: 0.4 },
 });

@@ -29,6 +29,9 @@ const KEYS = [
   'version',
   'privacy_options',
   'privacy_options_failed',
+  'bmi_caption',
+  'healthy_weight',
+  'young',
   // Spoken only, by screen readers.
   'gender',
   'decrease_weight',
@@ -39,6 +42,8 @@ const KEYS = [
   'weight_value',
   'age_value',
   'result_summary',
+  'healthy_weight_spoken',
+  'kg_value',
   'opens_in_browser',
   // The label of the platform's own back arrow.
   'back',

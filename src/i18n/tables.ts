@@ -1,5 +1,7 @@
 import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
+// Before any number form is chosen: the phones' engine may need the plural rules installed.
+import './plural_rules';
 
 /** A key of the string tables: a misspelt key fails to compile. */
 export type TranslationKey = keyof typeof en;

@@ -98,10 +98,14 @@ describe('Measurements', () => {
     expect(setHeightFromSlider(Measurements.initial, position).height).toBe(height);
   });
 
-  it('has no bounds on weight and age', () => {
-    expect(decrementWeight(at({ weight: 1 })).weight).toBe(0);
-    expect(decrementWeight(decrementWeight(at({ weight: 1 }))).weight).toBe(-1);
-    expect(decrementAge(at({ age: 0 })).age).toBe(-1);
+  // No one weighs 0 kg or less, and no age is negative: minus stops there, plus never does.
+  it('stops minus at 1 kg and 0 years, and nowhere else', () => {
+    expect(decrementWeight(at({ weight: 2 })).weight).toBe(1);
+    const floor = at({ weight: 1, age: 0 });
+    expect(decrementWeight(floor)).toBe(floor);
+    expect(decrementAge(floor)).toBe(floor);
+    expect(calculateBMI(decrementWeight(floor)).text).toBe('0.3');
+    expect([incrementWeight(floor).weight, incrementAge(floor).age]).toEqual([2, 1]);
     const big = at({ weight: 1_000_000, age: 1_000_000 });
     expect([incrementWeight(big).weight, incrementAge(big).age]).toEqual([1_000_001, 1_000_001]);
   });

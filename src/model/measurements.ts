@@ -1,5 +1,5 @@
 import type { StartValues } from '../platform/types';
-import { stepCounter } from '../web/contract';
+import { counterFloors, stepCounter } from '../web/contract';
 
 export enum Gender {
   Male = 'Gender.Male',
@@ -10,6 +10,10 @@ export enum Gender {
 export type Category = 'overweight' | 'normal' | 'underweight';
 /** The key of a category's advice in the string tables. */
 export type Advice = `${Category}_body`;
+
+// The lowest values minus reaches (the painted web page's counters stop there too).
+export const MIN_WEIGHT = counterFloors.weight;
+export const MIN_AGE = counterFloors.age;
 
 /** What the person has entered on the input screen: an immutable value. */
 export interface Measurements {
@@ -75,23 +79,27 @@ export function setHeightFromSlider(m: Measurements, position: number): Measurem
 
 // The counters step as the painted web page steps them before the app runs (one function).
 export function decrementWeight(m: Measurements): Measurements {
-  return changed(m, { weight: stepCounter('weight', m.weight, -1) });
+  const weight = stepCounter('weight', m.weight, -1, counterFloors);
+  return weight === m.weight ? m : changed(m, { weight });
 }
 
 export function incrementWeight(m: Measurements): Measurements {
-  return changed(m, { weight: stepCounter('weight', m.weight, 1) });
+  const weight = stepCounter('weight', m.weight, 1, counterFloors);
+  return weight === m.weight ? m : changed(m, { weight });
 }
 
 export function decrementAge(m: Measurements): Measurements {
-  return changed(m, { age: stepCounter('age', m.age, -1) });
+  const age = stepCounter('age', m.age, -1, counterFloors);
+  return age === m.age ? m : changed(m, { age });
 }
 
 export function incrementAge(m: Measurements): Measurements {
-  return changed(m, { age: stepCounter('age', m.age, 1) });
+  const age = stepCounter('age', m.age, 1, counterFloors);
+  return age === m.age ? m : changed(m, { age });
 }
 
 /** The category that an unrounded BMI falls in. */
-function categoryOf(bmi: number): Category {
+export function categoryOf(bmi: number): Category {
   if (bmi >= 25.0) return 'overweight';
   if (bmi > 18.5) return 'normal';
   return 'underweight';
@@ -99,10 +107,15 @@ function categoryOf(bmi: number): Category {
 
 /** The BMI of the height and weight, with its text and category. The order of operations is fixed. */
 export function calculateBMI(m: Measurements): Bmi {
-  const metres = m.height / 100;
-  const square = metres * metres;
-  const value = m.weight / square;
+  const value = bmiOf(m.height, m.weight);
   return { value, text: value.toFixed(1), category: categoryOf(value) };
+}
+
+/** The unrounded BMI of a height and a weight; the order of operations decides its last bit. */
+export function bmiOf(height: number, weight: number): number {
+  const metres = height / 100;
+  const square = metres * metres;
+  return weight / square;
 }
 
 /** The key of the category's name: the unrounded BMI decides, not its one-decimal text. */

@@ -8,6 +8,9 @@ export interface ResultParams {
   bmi: string;
   category: Category;
   advice: Advice;
+  /** What the result is read against: the healthy weight for the height, the ranges for the age. */
+  height: number;
+  age: number;
 }
 
 /** The app's screens and what each is opened with. */

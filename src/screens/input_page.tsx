@@ -45,6 +45,8 @@ import {
   incrementAge,
   incrementWeight,
   Measurements,
+  MIN_AGE,
+  MIN_WEIGHT,
   selectGender,
   setHeightFromSlider,
 } from '../model/measurements';
@@ -115,7 +117,7 @@ export function InputPage(): ReactElement {
     const bmi = calculateBMI(m);
     const category = getResult(bmi);
     const advice = getInterpretation(bmi);
-    navigator.push('result', { bmi: bmi.text, category, advice });
+    navigator.push('result', { bmi: bmi.text, category, advice, height: m.height, age: m.age });
   }, [m, navigator]);
   const onInfo = useCallback(
     () => navigator.push('about', { url: appConfig.privacyPolicyUrl }),
@@ -158,9 +160,10 @@ export function InputPage(): ReactElement {
           weightPlusLabel={t('increase_weight')}
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
-          onWeightMinus={changes.onWeightMinus}
+          // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
+          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
           onWeightPlus={changes.onWeightPlus}
-          onAgeMinus={changes.onAgeMinus}
+          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
           onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>
@@ -261,9 +264,9 @@ const CounterBand = memo(function CounterBand(props: {
   weightPlusLabel: string | undefined;
   ageMinusLabel: string | undefined;
   agePlusLabel: string | undefined;
-  onWeightMinus: () => void;
+  onWeightMinus: (() => void) | undefined;
   onWeightPlus: () => void;
-  onAgeMinus: () => void;
+  onAgeMinus: (() => void) | undefined;
   onAgePlus: () => void;
 }): ReactElement {
   return (
@@ -434,11 +437,11 @@ const CounterCard = memo(function CounterCard({
   valueText: string;
   minusLabel: string | undefined;
   plusLabel: string | undefined;
-  onMinus: () => void;
+  onMinus: (() => void) | undefined;
   onPlus: () => void;
 }): ReactElement {
   const told = useToldAfterPress(valueText);
-  const minus = useCallback(() => told(onMinus), [told, onMinus]);
+  const minus = useMemo(() => onMinus && (() => told(onMinus)), [told, onMinus]);
   const plus = useCallback(() => told(onPlus), [told, onPlus]);
   return (
     <ReusableCard color={kActiveCardColour}>

@@ -3,10 +3,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
 import { Band, useReportHeight } from '../components/band';
+import { BmiScale } from '../components/bmi_scale';
 import { BottomButton } from '../components/bottom_button';
 import {
   kActiveCardColour,
+  kLabelTextStyle,
   kResultTextColour,
+  kLabelColour,
   kScreenColumn,
   kTextColour,
 } from '../components/constants';
@@ -16,7 +19,7 @@ import { ScreenBody } from '../components/screen_body';
 import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillIn } from '../i18n/tables';
+import { fillIn, fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
@@ -25,6 +28,10 @@ import { useServices } from '../platform/services_context';
 import type { AdEvent, InterstitialAdHandle } from '../platform/types';
 import { atTaskEnd } from '../util/at_task_end';
 import { unawaited } from '../util/unawaited';
+import { healthyWeightRange } from '../model/healthy_weight';
+
+// Below this age BMI is read on growth charts for age and sex, not against the adult ranges.
+const ADULT_AGE = 20;
 
 /**
  * One interstitial per opening of the screen: started when it opens, disposed of when it leaves.
@@ -55,15 +62,28 @@ function useInterstitialAd(): void {
 }
 
 /** The outcome of one calculation, and the way back. */
-export function ResultPage({ bmi, category, advice }: ResultParams): ReactElement {
+export function ResultPage({ bmi, category, advice, height, age }: ResultParams): ReactElement {
   useInterstitialAd();
-  const { t } = useI18n();
+  const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
   // Looked up at each render: after a change of language, in the new one.
   const categoryText = t(category);
   const adviceText = t(advice);
-  const summary = fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText });
+  const range = healthyWeightRange(height);
+  const healthy = fillIn(t('healthy_weight'), { height, ...range });
+  const young = age < ADULT_AGE ? t('young') : undefined;
+  const summary = [
+    fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText }),
+    fillIn(t('healthy_weight_spoken'), {
+      height: fillInCount(t('height_value'), language, height),
+      min: range.min,
+      max: fillInCount(t('kg_value'), language, range.max),
+    }),
+    young,
+  ]
+    .filter(Boolean)
+    .join(' ');
   // Said once per opening, politely, once the new screen is in place.
   useOpeningAnnouncement(`${t('result')}. ${summary}`);
   return (
@@ -75,7 +95,16 @@ export function ResultPage({ bmi, category, advice }: ResultParams): ReactElemen
         </Band>
         <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
           <ReusableCard color={kActiveCardColour} fill>
-            <ResultCard category={categoryText} bmi={bmi} advice={adviceText} summary={summary} />
+            <ResultCard
+              category={categoryText}
+              caption={t('bmi_caption')}
+              bmi={bmi}
+              advice={adviceText}
+              healthy={healthy}
+              young={young}
+              summary={summary}
+              mirrored={direction === 'rtl'}
+            />
           </ReusableCard>
         </Band>
       </ScreenBody>
@@ -89,7 +118,7 @@ export function ResultPage({ bmi, category, advice }: ResultParams): ReactElemen
   );
 }
 
-// The card's margins and some air between its texts when the card is at its smallest.
+// The card's margins and some air between its parts when the card is at its smallest.
 const CARD_EXTRA = 30 + 48;
 
 // The screen's heading. It may wrap between its words; a word too long for the line draws it smaller.
@@ -108,24 +137,36 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
 }
 
 /**
- * The three texts, read out as one sentence: phones read the card as one element with the
- * sentence as its label; a browser reads a hidden copy of it instead of the three texts.
+ * The result and what places it, read out as one text: phones read the card as one element with
+ * the text as its label; a browser reads a hidden copy of it instead of what is drawn.
  */
 function ResultCard({
   category,
+  caption,
   bmi,
   advice,
+  healthy,
+  young,
   summary,
+  mirrored,
 }: {
   category: string | undefined;
+  caption: string | undefined;
   bmi: string;
   advice: string | undefined;
+  healthy: string;
+  young: string | undefined;
   summary: string | undefined;
+  mirrored: boolean;
 }): ReactElement {
   const web = Platform.OS === 'web';
   const reportCategory = useReportHeight();
+  const reportCaption = useReportHeight();
   const reportBmi = useReportHeight();
+  const reportScale = useReportHeight();
   const reportAdvice = useReportHeight();
+  const reportHealthy = useReportHeight();
+  const reportYoung = useReportHeight();
   return (
     <View style={styles.cardFill}>
       {web && <Text style={styles.spokenOnly}>{summary}</Text>}
@@ -143,18 +184,38 @@ function ResultCard({
         >
           {category}
         </FittingText>
-        <FittingText
-          testID="result-bmi"
-          style={styles.bmi}
-          measure={reportBmi}
-          wrap={false}
-          minScale={0.1}
-        >
-          {bmi}
-        </FittingText>
+        <View style={styles.number}>
+          <Text
+            testID="result-bmi-caption"
+            style={[kLabelTextStyle, styles.centred]}
+            {...reportCaption}
+          >
+            {caption}
+          </Text>
+          <FittingText
+            testID="result-bmi"
+            style={styles.bmi}
+            measure={reportBmi}
+            wrap={false}
+            minScale={0.1}
+          >
+            {bmi}
+          </FittingText>
+        </View>
+        <View style={styles.scale} {...reportScale}>
+          <BmiScale bmi={Number(bmi)} mirrored={mirrored} />
+        </View>
         <Text testID="result-interpretation" style={styles.interpretation} {...reportAdvice}>
           {advice}
         </Text>
+        <Text testID="result-healthy-weight" style={styles.healthy} {...reportHealthy}>
+          {healthy}
+        </Text>
+        {young !== undefined && (
+          <Text testID="result-young" style={styles.young} {...reportYoung}>
+            {young}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -189,9 +250,25 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bmi: { fontSize: fontSize(BMI_FONT_SIZE), fontWeight: 'bold', color: kTextColour },
+  // As wide as the card's column: the number is fitted to that width.
+  number: { alignSelf: 'stretch', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  scale: { width: '100%', maxWidth: 400 },
+  healthy: {
+    fontSize: fontSize(18),
+    lineHeight: lineHeight(26, 18),
+    textAlign: 'center',
+    color: kTextColour,
+  },
+  young: {
+    fontSize: fontSize(16),
+    lineHeight: lineHeight(24, 16),
+    textAlign: 'center',
+    color: kLabelColour,
+  },
   interpretation: {
-    fontSize: fontSize(22),
-    lineHeight: lineHeight(32, 22),
+    fontSize: fontSize(20),
+    lineHeight: lineHeight(28, 20),
     textAlign: 'center',
     color: kTextColour,
   },

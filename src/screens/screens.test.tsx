@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 
 import { kActiveCardColour, kInactiveCardColour } from '../components/constants';
@@ -74,15 +77,22 @@ describe('input screen', () => {
     }
   });
 
-  it('counts weight and age without bounds', async () => {
+  it('stops minus at 1 kg and 0 years, disabled there, and counts up from it', async () => {
     await renderApp();
-    await press('weight-minus', 60);
-    expect(text('weight-value')).toBe('0');
-    await press('weight-minus');
-    expect(text('weight-value')).toBe('-1');
+    await press('weight-minus', 70);
+    expect(text('weight-value')).toBe('1');
+    expect(screen.getByTestId('weight-minus')).toBeDisabled();
+    expect(screen.getByTestId('weight-plus')).toBeEnabled();
+    await press('weight-plus');
+    expect(text('weight-value')).toBe('2');
+    expect(screen.getByTestId('weight-minus')).toBeEnabled();
     await press('age-plus', 3);
     await press('age-minus', 40);
-    expect(text('age-value')).toBe('-9');
+    expect(text('age-value')).toBe('0');
+    expect(screen.getByTestId('age-minus')).toBeDisabled();
+    await press('weight-minus', 5);
+    await press('calculate-button');
+    expect([text('result-category'), text('result-bmi')]).toEqual(['UNDERWEIGHT', '0.3']);
   });
 });
 
@@ -101,7 +111,7 @@ describe('result screen', () => {
     await press('calculate-button');
     expect(order).toEqual(['calculateBMI', 'getResult', 'getInterpretation']);
     expect([text('result-category'), text('result-bmi')]).toEqual(['NORMAL', '18.5']);
-    expect(text('result-interpretation')).toMatch(/Well done/);
+    expect(text('result-interpretation')).toBe(en.normal_body);
     expect(screen.getByText('Your Result')).toBeTruthy();
     spies.forEach((s) => s.mockRestore());
   });
@@ -164,6 +174,92 @@ describe('result screen', () => {
     expect(text('result-bmi')).toBe('25.0');
     expect(text('result-category')).toBe('OVERWEIGHT');
   });
+});
+
+describe('the result in context', () => {
+  // The measurements as the counters and the slider give them.
+  async function resultFor(
+    { weight, height, age }: { weight: number; height: number; age: number },
+    language = 'en-US',
+  ): Promise<void> {
+    await renderApp((s) => {
+      s.startValues = () => ({ weight, age });
+    }, language);
+    act(() => fireEvent(screen.getByTestId('height-slider'), 'valueChange', height));
+    await press('calculate-button');
+  }
+
+  const markerStyle = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('bmi-scale-marker', { includeHiddenElements: true }).props.style,
+    );
+
+  it('captions the number and gives the healthy weight for the height', async () => {
+    await resultFor({ weight: 70, height: 160, age: 20 });
+    expect([text('result-bmi-caption'), text('result-bmi')]).toEqual(['BMI', '27.3']);
+    expect(text('result-healthy-weight')).toBe(
+      'Healthy weight for 160\u00a0cm: 48\u2060–\u206064\u00a0kg',
+    );
+    expect(screen.queryByTestId('result-young')).toBeNull();
+  });
+
+  it.each`
+    age   | young
+    ${19} | ${true}
+    ${20} | ${false}
+    ${0}  | ${true}
+  `('at $age years adds the word on growth charts: $young', async ({ age, young }) => {
+    await resultFor({ weight: 60, height: 180, age });
+    expect(screen.queryByTestId('result-young') !== null).toBe(young);
+    // Category, number and advice as for an adult.
+    expect([text('result-category'), text('result-bmi'), text('result-interpretation')]).toEqual([
+      'NORMAL',
+      '18.5',
+      en.normal_body,
+    ]);
+  });
+
+  it('says on the phones what the card shows, the healthy weight and the word for the young included', async () => {
+    await resultFor({ weight: 60, height: 180, age: 19 });
+    const card = screen.getByLabelText(/^NORMAL, BMI 18\.5\./);
+    expect(card.props.accessibilityLabel).toBe(
+      `NORMAL, BMI 18.5. ${en.normal_body} Healthy weight for 180 centimetres: 60 to 80 kilograms. ${en.young}`,
+    );
+    expect(screen.queryByTestId('bmi-scale')).toBeNull();
+    expect(screen.getByTestId('bmi-scale', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('in Arabic, captions, gives the range and says them', async () => {
+    await resultFor({ weight: 70, height: 180, age: 12 }, 'ar-EG');
+    expect(text('result-bmi-caption')).toBe('مؤشر كتلة الجسم');
+    expect(text('result-healthy-weight')).toBe(
+      'الوزن الصحي لطول 180\u00a0سم: من 60 إلى 80\u00a0كغ',
+    );
+    expect(
+      screen.getByLabelText(/^وزن طبيعي، مؤشر كتلة الجسم 21\.6\./).props.accessibilityLabel,
+    ).toBe(
+      `وزن طبيعي، مؤشر كتلة الجسم 21.6. ${ar.normal_body} الوزن الصحي لطول 180 سنتيمترًا: من 60 إلى 80 كيلوغرامًا. ${ar.young}`,
+    );
+  });
+
+  // 15 to 31 is drawn; beyond it the marker stays at the end. Arabic runs from the right.
+  it.each`
+    weight | language   | side       | at
+    ${60}  | ${'en-US'} | ${'left'}  | ${'21.875%'}
+    ${60}  | ${'ar-EG'} | ${'right'} | ${'21.875%'}
+    ${20}  | ${'en-US'} | ${'left'}  | ${'0%'}
+    ${20}  | ${'ar-EG'} | ${'right'} | ${'0%'}
+    ${150} | ${'en-US'} | ${'left'}  | ${'100%'}
+    ${150} | ${'ar-EG'} | ${'right'} | ${'100%'}
+  `(
+    'puts the marker for $weight kg at 180 cm $at from the $side in $language',
+    async ({ weight, language, side, at }) => {
+      await resultFor({ weight, height: 180, age: 30 }, language);
+      const style = markerStyle();
+      expect(style[side]).toBe(at);
+      expect(style[side === 'left' ? 'right' : 'left']).toBeUndefined();
+    },
+  );
 });
 
 describe('about screen', () => {

@@ -131,9 +131,18 @@ export function sayInRegion(d: Document, setUp: typeof announcerSetUp, text: str
   ];
 }
 
-/** A counter's value after a step of minus (-1) or plus (+1). */
-export function stepCounter(_counter: Counter, value: number, step: number): number {
-  return value + step;
+/** The lowest values minus reaches: no one weighs 0 kg, and an age is never negative. */
+export const counterFloors = { weight: 1, age: 0 } as const;
+
+/** A counter's value after a step of minus (-1) or plus (+1): minus stops at the floor. */
+export function stepCounter(
+  counter: Counter,
+  value: number,
+  step: number,
+  floors: Readonly<Record<Counter, number>>,
+): number {
+  const next = value + step;
+  return next < floors[counter] ? value : next;
 }
 
 /**
@@ -173,6 +182,7 @@ export function arrowStep(key: string, mirrored: boolean): -1 | 0 | 1 {
 /** The names the page script is handed, as JSON. */
 export const pageContract = {
   ids,
+  floors: counterFloors,
   choiceRowRole: CHOICE_ROW_ROLE,
   events,
   elements,

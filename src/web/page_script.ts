@@ -162,7 +162,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const shown = inRoot(counter.value);
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
-      const next = rule.stepCounter(name, now, step[1]);
+      const next = rule.stepCounter(name, now, step[1], c.floors);
+      // At its floor minus is unavailable, as the app renders it, and a tap does nothing.
+      if (next === now) return true;
       const spoken = rule.spokenCount(texts[name], lang, next, rule.pickForm);
       shown.textContent = String(next);
       // Both buttons of the counter carry its value as their description.
@@ -171,6 +173,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
         if (description) description.textContent = spoken;
       });
+      const minus = inRoot(counter.minus);
+      if (minus && next > c.floors[name]) minus.removeAttribute('aria-disabled');
+      else if (minus) minus.setAttribute('aria-disabled', 'true');
       values[name] = next;
       rule.sayInRegion(d, c.announcer, spoken);
       return true;

@@ -1,0 +1,56 @@
+// The phones' engine (Hermes) has no Intl.PluralRules. Here it is taken away before any of the
+// app's modules load, as on a phone: the forms must come out right all the same.
+const engine = Intl.PluralRules;
+delete (Intl as { PluralRules?: unknown }).PluralRules;
+// Required, not imported: imports would run before the line above.
+const tables = require('./tables') as typeof import('./tables');
+const { press, renderApp } = require('../test_utils') as typeof import('../test_utils');
+// The screen of the latest render: read from the module each time, not copied once.
+const testing =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+
+afterAll(() => {
+  Object.defineProperty(Intl, 'PluralRules', { value: engine, writable: true, configurable: true });
+});
+
+describe('number forms where the engine has no plural rules', () => {
+  it.each`
+    language | key               | count  | text
+    ${'en'}  | ${'weight_value'} | ${1}   | ${'Weight 1 kilogram'}
+    ${'en'}  | ${'weight_value'} | ${2}   | ${'Weight 2 kilograms'}
+    ${'en'}  | ${'height_value'} | ${1}   | ${'1 centimetre'}
+    ${'en'}  | ${'height_value'} | ${180} | ${'180 centimetres'}
+    ${'ar'}  | ${'weight_value'} | ${1}   | ${'الوزن كيلوغرام واحد'}
+    ${'ar'}  | ${'weight_value'} | ${2}   | ${'الوزن كيلوغرامان'}
+    ${'ar'}  | ${'weight_value'} | ${3}   | ${'الوزن 3 كيلوغرامات'}
+    ${'ar'}  | ${'weight_value'} | ${11}  | ${'الوزن 11 كيلوغرامًا'}
+    ${'ar'}  | ${'weight_value'} | ${100} | ${'الوزن 100 كيلوغرام'}
+    ${'ar'}  | ${'kg_value'}     | ${80}  | ${'80 كيلوغرامًا'}
+    ${'ar'}  | ${'height_value'} | ${1}   | ${'سنتيمتر واحد'}
+    ${'ar'}  | ${'height_value'} | ${2}   | ${'سنتيمتران'}
+    ${'ar'}  | ${'height_value'} | ${3}   | ${'3 سنتيمترات'}
+    ${'ar'}  | ${'height_value'} | ${11}  | ${'11 سنتيمترًا'}
+    ${'ar'}  | ${'height_value'} | ${100} | ${'100 سنتيمتر'}
+  `('$language $key for $count: $text', ({ language, key, count, text }) => {
+    expect(tables.fillInCount(tables.tables[language as 'en'][key as 'cm'], language, count)).toBe(
+      text,
+    );
+  });
+});
+
+describe('the input screen where the engine has no plural rules', () => {
+  it.each`
+    language   | weight                   | height
+    ${'en-US'} | ${'Weight 1 kilogram'}   | ${'180 centimetres'}
+    ${'ar-EG'} | ${'الوزن كيلوغرام واحد'} | ${'180 سنتيمترًا'}
+  `('says the weight and height in $language', async ({ language, weight, height }) => {
+    await renderApp((s) => {
+      s.startValues = () => ({ weight: 2 });
+    }, language);
+    await press('weight-minus');
+    expect(testing.screen.getByTestId('weight-plus').props.accessibilityValue).toEqual({
+      text: weight,
+    });
+    expect(testing.screen.getByTestId('height-slider').props.accessibilityValue?.text).toBe(height);
+  });
+});
