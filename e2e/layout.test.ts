@@ -1,6 +1,7 @@
 import type { Browser, Page } from './helpers';
 
-import { baseURL, engine, launch, tables, waitForStart } from './helpers';
+import { events } from '../src/web/contract';
+import { baseURL, engine, launch, startWatch, tables, waitForStart } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,11 +116,7 @@ describe.each(sizes)('at $name', ({ width, height, scale }) => {
         deviceScaleFactor: scale,
       });
       // The app's own layout, once it runs the page (the painted page's is the export's).
-      await context.addInitScript(() =>
-        addEventListener('brenvik:started', () => {
-          (window as unknown as { __started?: boolean }).__started = true;
-        }),
-      );
+      await context.addInitScript(startWatch, events.started);
       const page = await context.newPage();
       await page.goto(baseURL);
       await waitForStart(page);
