@@ -55,6 +55,27 @@ module.exports = defineConfig([
               message: 'The model is plain data and pure functions: it knows no screen or table.',
             },
             {
+              target: './src/hooks',
+              from: ['./src/components', './src/navigation', './src/screens'],
+              message: 'Hooks serve components and screens: they import neither.',
+            },
+            {
+              // The ground floor: small helpers and the page's contract, which import no app folder.
+              target: ['./src/util', './src/page_contract.ts'],
+              from: [
+                './src/components',
+                './src/hooks',
+                './src/i18n',
+                './src/model',
+                './src/navigation',
+                './src/platform',
+                './src/screens',
+                './src/web',
+              ],
+              message:
+                'Helpers and the page contract are imported by the app, never the other way.',
+            },
+            {
               target: './src/platform',
               from: ['./src/screens', './src/navigation', './src/components', './src/i18n'],
               message:

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/web/contract';
+import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/page_contract';
 import {
   baseURL,
   dragSlider,

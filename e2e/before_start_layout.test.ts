@@ -3,7 +3,7 @@
 // request interception.
 import type { Browser } from 'playwright-core';
 
-import { events } from '../src/web/contract';
+import { events } from '../src/page_contract';
 import {
   baseURL,
   BUNDLE,

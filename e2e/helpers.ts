@@ -8,7 +8,7 @@ import {
 
 import en from '../lng/en.json';
 import ar from '../lng/ar.json';
-import { events, ids, STARTED_MARK } from '../src/web/contract';
+import { events, ids, STARTED_MARK } from '../src/page_contract';
 import type { Browser, Page } from './engine';
 import { launchWebKit } from './webkit';
 

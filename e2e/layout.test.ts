@@ -1,6 +1,6 @@
 import type { Browser, Page } from './helpers';
 
-import { events } from '../src/web/contract';
+import { events } from '../src/page_contract';
 import { baseURL, engine, launch, startWatch, tables, waitForStart } from './helpers';
 
 let browser: Browser;

@@ -106,7 +106,7 @@ const paragraphs = (order, key) =>
     .join('\n');
 
 // The page's own parts are named and coloured by the contract the pre-render hands over
-// (src/web/contract.ts), as the app names and colours its own.
+// (src/page_contract.ts), as the app names and colours its own.
 
 // Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
 const notice = (order, { elements: e }) => `<div id="${e.notice}" role="alert" hidden>

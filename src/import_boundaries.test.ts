@@ -31,6 +31,11 @@ it.each`
   ${'platform/new_service.native.ts'} | ${'../i18n/language_rule'}        | ${false}
   ${'platform/new_service.ts'}        | ${'../config'}                    | ${true}
   ${'screens/new_page.tsx'}           | ${'../navigation/routes'}         | ${true}
+  ${'hooks/new_hook.ts'}              | ${'../components/constants'}      | ${false}
+  ${'hooks/new_hook.ts'}              | ${'../util/announce'}             | ${true}
+  ${'util/new_helper.ts'}             | ${'../components/constants'}      | ${false}
+  ${'page_contract.ts'}               | ${'./web/head'}                   | ${false}
+  ${'model/new_rule.ts'}              | ${'../page_contract'}             | ${true}
 `('$file importing $from: allowed $allowed', async ({ file, from, allowed }) => {
   expect(await refused(file, from)).toBe(!allowed);
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../web/contract';
+import { theme } from '../page_contract';
 import { fontSize } from './type_size';
 
 // The app's shared look, in one place; the colours that the exported page's own parts use too

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { announce } from '../components/announce';
+import { announce } from '../util/announce';
 import { ServicesContext } from '../platform/services_context';
 
 /**

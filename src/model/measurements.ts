@@ -1,5 +1,5 @@
 import type { StartValues } from '../platform/types';
-import { counterFloors, stepCounter } from '../web/contract';
+import { counterFloors, stepCounter } from '../page_contract';
 
 export enum Gender {
   Male = 'Gender.Male',

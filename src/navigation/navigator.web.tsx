@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { announce } from '../components/announce';
+import { announce } from '../util/announce';
 import { bandSheet } from '../components/breakpoints';
 import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';

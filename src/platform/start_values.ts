@@ -1,4 +1,4 @@
-import { START_VALUES_KEY } from '../web/contract';
+import { START_VALUES_KEY } from '../page_contract';
 import type { StartValues } from './types';
 
 /** Where the painted page leaves what it took from taps (src/web/page_script.ts). */

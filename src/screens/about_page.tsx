@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kBottomContainerColour, kScreenColumn, kTextColour } from '../components/constants';
-import { announce } from '../components/announce';
+import { announce } from '../util/announce';
 import { Icon, Icons } from '../components/icon';
 import { ScreenBody } from '../components/screen_body';
 import { useWebDescription } from '../components/spoken_hint';

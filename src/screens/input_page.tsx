@@ -11,7 +11,7 @@ import {
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
-import { announce } from '../components/announce';
+import { announce } from '../util/announce';
 import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
 import { CardChild } from '../components/card_child';
@@ -57,7 +57,7 @@ import {
   ids,
   spokenCount,
   type Counter,
-} from '../web/contract';
+} from '../page_contract';
 
 /** A change to the measurements, named after the model's operation that applies it. */
 type Change =

@@ -5,7 +5,7 @@
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
 // What it shares with the app (names, the counters' step and spoken value, the live region) is
-// handed in from src/web/contract.ts.
+// handed in from src/page_contract.ts.
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm } from '../i18n/tables';
 import { firstPreferredTag } from '../platform/preferred_tag';
@@ -18,7 +18,7 @@ import {
   stepCounter,
   type Counter,
   type PageContract,
-} from './contract';
+} from '../page_contract';
 
 export { START_TIMEOUT_MS };
 

@@ -12,7 +12,7 @@ import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
 import { GenderBand } from '../screens/input_page';
 import { Gender } from '../model/measurements';
-import { counterTexts, pageContract, type Counter, type PageContract } from './contract';
+import { counterTexts, pageContract, type Counter, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 

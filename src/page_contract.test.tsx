@@ -2,8 +2,8 @@
 // contract's names and roles: here the app's own input screen is checked to carry them.
 import { screen } from '@testing-library/react-native';
 
-import { press, renderApp } from '../test_utils';
-import { CHOICE_ROW_ROLE, ids } from './contract';
+import { press, renderApp } from './test_utils';
+import { CHOICE_ROW_ROLE, ids } from './page_contract';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
