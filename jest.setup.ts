@@ -126,6 +126,27 @@ jest.mock('expo-tracking-transparency', () => {
 // No service files: no default app, as in a build without them.
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
 
+// The phones' key-value store needs its native SQLite: one in memory here. `failNext` makes the
+// next call throw, as a damaged or full database does.
+jest.mock('expo-sqlite/kv-store', () => {
+  const values = new Map<string, string>();
+  let fail = false;
+  const check = () => {
+    if (!fail) return;
+    fail = false;
+    throw new Error('database is locked');
+  };
+  const Storage = {
+    getItemSync: (key: string) => (check(), values.get(key) ?? null),
+    setItemSync: (key: string, value: string) => (check(), void values.set(key, value)),
+    failNext: () => {
+      fail = true;
+    },
+    clear: () => values.clear(),
+  };
+  return { __esModule: true, Storage, default: Storage };
+});
+
 // Give the app the same build-time config that a real build embeds.
 jest.mock('expo-constants', () => {
   const config = require('./app.config').default({ config: {} });

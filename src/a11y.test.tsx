@@ -30,9 +30,18 @@ describe.each([
     await renderApp(() => {}, language);
     // testID, role, name
     const controls = [
+      ['units-metric', 'radio', t.units_metric_spoken],
+      ['units-us', 'radio', t.units_us_spoken],
       ['male-card', 'radio', t.male],
       ['female-card', 'radio', t.female],
+      [
+        'height-edit',
+        'button',
+        fillIn(t.height_spoken, { value: fillInCount(t.height_value, code, 180) }),
+      ],
       ['height-slider', undefined, t.height],
+      ['weight-edit', 'button', fillInCount(t.weight_value, code, 60)],
+      ['age-edit', 'button', fillIn(t.age_value, { value: 28 })],
       ['weight-minus', 'button', t.decrease_weight],
       ['weight-plus', 'button', t.increase_weight],
       ['age-minus', 'button', t.decrease_age],
@@ -48,8 +57,14 @@ describe.each([
         name,
       ]);
     }
-    const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
-    expect(group.props.accessibilityLabel).toBe(t.gender);
+    const groups = screen.UNSAFE_getAllByProps({ accessibilityRole: 'radiogroup' });
+    expect(groups.map((g) => g.props.accessibilityLabel)).toEqual([t.units, t.gender]);
+    expect([
+      hostProps('units-metric').accessibilityState?.checked,
+      hostProps('units-us').accessibilityState?.checked,
+    ]).toEqual([true, false]);
+    // A card's number opens its field: the screen reader is told so.
+    expect(hostProps('weight-edit').accessibilityHint).toBe(t.type_value);
 
     const checked = () => [
       hostProps('male-card').accessibilityState?.checked,
@@ -84,11 +99,13 @@ describe.each([
     await press('weight-minus', 58);
     await press('age-plus');
     expect(values()).toEqual([weight(2), weight(2), age(29), age(29)]);
-    // The height is read once, from the slider: its caption, number and unit are not.
-    for (const shown of [t.height, t.cm]) {
-      expect([shown, screen.queryByText(shown)]).toEqual([shown, null]);
-      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
-    }
+    // The height's caption is read as the slider's name; its number and unit are read as the
+    // name of the button that opens the field.
+    expect(screen.queryByText(t.height)).toBeNull();
+    expect(screen.getByText(t.height, { includeHiddenElements: true })).toBeTruthy();
+    expect(hostProps('height-edit').accessibilityLabel).toBe(
+      fillIn(t.height_spoken, { value: fillInCount(t.height_value, code, 180) }),
+    );
   });
 
   it('announces a changed weight or age', async () => {

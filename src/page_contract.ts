@@ -19,6 +19,20 @@ export const ids = {
     age: { value: 'age-value', minus: 'age-minus', plus: 'age-plus' },
   },
   calculate: 'calculate-button',
+  /** The choice of units: a row of two. */
+  units: { metric: 'units-metric', us: 'units-us' },
+  /**
+   * Each card's number as a button that opens a field to type the value in, the field (the
+   * height in US units has a box for the feet and one for the inches) and the reason a typed
+   * value was refused (`<open>-error`).
+   */
+  typed: {
+    height: { open: 'height-edit', field: 'height-field', error: 'height-edit-error' },
+    weight: { open: 'weight-edit', field: 'weight-field', error: 'weight-edit-error' },
+    age: { open: 'age-edit', field: 'age-field', error: 'age-edit-error' },
+  },
+  heightFeetField: 'height-feet-field',
+  heightInchesField: 'height-inches-field',
   /** The live region that both the page and the app speak through. */
   announcer: 'announcer',
 } as const;
@@ -58,6 +72,12 @@ export const KEPT_ATTRIBUTE = 'data-tap-kept';
 
 /** `data-started` on `<html>`: the app runs the page (for a watcher that comes after the event). */
 export const STARTED_MARK = 'started';
+
+/**
+ * The key of the chosen units in the device's storage (a browser's local storage): "us" or
+ * "metric". The painted page reads it too, to paint the chosen units from the first frame.
+ */
+export const UNITS_KEY = 'brenvik.units';
 
 /** Where the page leaves what it took from taps, for the app to start from. */
 export const START_VALUES_KEY = '__brenvikStart';
@@ -189,6 +209,7 @@ export const pageContract = {
   keptAttribute: KEPT_ATTRIBUTE,
   startedMark: STARTED_MARK,
   startValuesKey: START_VALUES_KEY,
+  unitsKey: UNITS_KEY,
   hydrateFlag: HYDRATE_FLAG,
   announcer: announcerSetUp,
   theme,

@@ -1,27 +1,35 @@
 import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
+import { useHoldToRepeat } from '../hooks/hold_to_repeat';
 import { useSettledPress } from '../hooks/page_ready';
 import { kRoundButtonColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 import { useWebDescription } from './spoken_hint';
 
-/** A raised circular button with an icon; without `onPress` it is disabled. */
+/**
+ * A raised circular button with an icon; without `onPress` it is disabled. With `onPressEnd` it
+ * repeats `onPress` while held, and calls `onPressEnd` once as each press ends.
+ */
 export const RoundIconButton = memo(function RoundIconButton({
   icon,
   onPress,
+  onPressEnd,
   testID,
   accessibilityLabel,
   valueText,
 }: {
   icon: IconGlyph;
   onPress?: () => void;
+  onPressEnd?: () => void;
   testID?: string;
   accessibilityLabel?: string;
   /** The value the button changes, with its unit: read with the button's name. */
   valueText?: string;
 }): ReactElement {
-  const press = useSettledPress(onPress);
+  const settled = useSettledPress(onPress);
+  const hold = useHoldToRepeat(onPressEnd ? onPress : undefined, onPressEnd ?? noEnd);
+  const press = onPressEnd ? { ...hold, ...holdGesture } : settled;
   // A browser allows a value only on range roles: there it is the button's description.
   const { describedBy, description } = useWebDescription(valueText);
   const disabled = !onPress;
@@ -57,6 +65,15 @@ export const RoundIconButton = memo(function RoundIconButton({
     </Pressable>
   );
 });
+
+const noEnd = () => {};
+
+// A hold steps at once, not after a browser's 50 ms press delay; on a touch screen the browser's
+// long-press menu is held back (a long press is this button's hold, not a press of its own).
+const holdGesture = {
+  delayPressIn: 0,
+  onLongPress: Platform.OS === 'web' ? noEnd : undefined,
+};
 
 const styles = StyleSheet.create({
   circle: {

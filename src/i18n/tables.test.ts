@@ -53,6 +53,26 @@ const KEYS = [
   'load_failed',
   'load_retry',
   'no_script',
+  // Units, and values typed in: what is shown, then what is only spoken.
+  'units_metric',
+  'units_us',
+  'ft',
+  'in',
+  'lb',
+  'healthy_weight_us',
+  'done',
+  'invalid_whole',
+  'invalid_range',
+  'units',
+  'units_metric_spoken',
+  'units_us_spoken',
+  'feet_value',
+  'inches_value',
+  'lb_value',
+  'height_ft_in',
+  'height_spoken',
+  'weight_lb_value',
+  'type_value',
 ];
 
 describe('string tables', () => {

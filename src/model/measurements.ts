@@ -1,5 +1,13 @@
 import type { StartValues } from '../platform/types';
 import { counterFloors, stepCounter } from '../page_contract';
+import {
+  centimetresOf,
+  convertHeight,
+  convertWeight,
+  heightRange,
+  kilogramsOf,
+  type Units,
+} from './units';
 
 export enum Gender {
   Male = 'Gender.Male',
@@ -23,6 +31,8 @@ export interface Measurements {
   readonly maxHeight: number;
   readonly weight: number;
   readonly age: number;
+  /** The units the height and weight are held and shown in; the slider's ends follow them. */
+  readonly units: Units;
 }
 
 const initial: Measurements = Object.freeze({
@@ -32,6 +42,7 @@ const initial: Measurements = Object.freeze({
   maxHeight: 220.0,
   weight: 60,
   age: 28,
+  units: 'metric',
 });
 
 // The type's companion: `Measurements.from(...)` makes one.
@@ -39,13 +50,17 @@ const initial: Measurements = Object.freeze({
 export const Measurements = {
   /** The values every start begins from. */
   initial,
-  /** The defaults, with what was already entered elsewhere (the painted web page) in their place. */
-  from(start: StartValues = {}): Measurements {
+  /**
+   * The defaults in the chosen units, with what was already entered elsewhere (the painted web
+   * page, in those units) in their place.
+   */
+  from(start: StartValues = {}, units: Units = 'metric'): Measurements {
     const gender = start.gender && (start.gender === 'male' ? Gender.Male : Gender.Female);
+    const inUnits = switchUnits(initial, units);
     return Object.freeze({
-      ...initial,
+      ...inUnits,
       selectedGender: gender ?? initial.selectedGender,
-      weight: start.weight ?? initial.weight,
+      weight: start.weight ?? inUnits.weight,
       age: start.age ?? initial.age,
     });
   },
@@ -98,6 +113,32 @@ export function incrementAge(m: Measurements): Measurements {
   return age === m.age ? m : changed(m, { age });
 }
 
+/**
+ * The same measurements in other units: the height and weight shown become the nearest whole
+ * unit (the height within the slider's ends, the weight not below its floor).
+ */
+export function switchUnits(m: Measurements, units: Units): Measurements {
+  if (m.units === units) return m;
+  const { min, max } = heightRange[units];
+  return Object.freeze({
+    ...m,
+    units,
+    height: convertHeight(m.height, m.units, units),
+    minHeight: min,
+    maxHeight: max,
+    weight: convertWeight(m.weight, m.units, units, MIN_WEIGHT),
+  });
+}
+
+/** The measurements with a typed value in place (already checked against its range). */
+export function enterValue(
+  m: Measurements,
+  field: 'height' | 'weight' | 'age',
+  value: number,
+): Measurements {
+  return changed(m, { [field]: value });
+}
+
 /** The category that an unrounded BMI falls in. */
 export function categoryOf(bmi: number): Category {
   if (bmi >= 25.0) return 'overweight';
@@ -105,9 +146,12 @@ export function categoryOf(bmi: number): Category {
   return 'underweight';
 }
 
-/** The BMI of the height and weight, with its text and category. The order of operations is fixed. */
+/**
+ * The BMI of the height and weight, with its text and category. The order of operations is fixed;
+ * US units are converted exactly to centimetres and kilograms first.
+ */
 export function calculateBMI(m: Measurements): Bmi {
-  const value = bmiOf(m.height, m.weight);
+  const value = bmiOf(centimetresOf(m.height, m.units), kilogramsOf(m.weight, m.units));
   return { value, text: value.toFixed(1), category: categoryOf(value) };
 }
 

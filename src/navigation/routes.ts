@@ -1,4 +1,5 @@
 import type { Advice, Category } from '../model/measurements';
+import type { Units } from '../model/units';
 
 /**
  * What the result screen shows, worked out at the tap on "calculate": the BMI's text and the keys
@@ -11,6 +12,8 @@ export interface ResultParams {
   /** What the result is read against: the healthy weight for the height, the ranges for the age. */
   height: number;
   age: number;
+  /** The units the height is in and the healthy weight is given in. */
+  units: Units;
 }
 
 /** The app's screens and what each is opened with. */

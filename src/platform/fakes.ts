@@ -12,6 +12,7 @@ import {
   type ConsentState,
   type InterstitialAdHandle,
   type PlatformServices,
+  type PreferenceStore,
 } from './types';
 
 export class FakeAnalytics implements AnalyticsClient {
@@ -125,7 +126,18 @@ export class FakePhoneLanguage {
   }
 }
 
+/** Preferences in memory; `failing` makes every read and write fail as a refused store does. */
+export class FakePreferences implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  get = (key: string): string | null => (this.failing ? null : (this.values.get(key) ?? null));
+  set = (key: string, value: string): void => {
+    if (!this.failing) this.values.set(key, value);
+  };
+}
+
 export interface FakeServices extends PlatformServices {
+  preferences: FakePreferences;
   ads: FakeAds;
   consent: FakeConsent;
   phoneLanguage: FakePhoneLanguage;
@@ -167,6 +179,7 @@ export function fakeServices(language: string | null = 'en-US'): FakeServices {
       },
     },
     console: { log: (line) => services.lines.push(line) },
+    preferences: new FakePreferences(),
   };
   return services;
 }

@@ -4,6 +4,7 @@ import { adConsent } from './consent';
 import { linkOpener } from './link_opener';
 import { orientationLock } from './orientation';
 import { phoneLanguage } from './phone_language';
+import { preferences } from './preferences';
 import { startValues } from './start_values';
 import type { PlatformServices } from './types';
 
@@ -18,6 +19,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: orientationLock,
     phoneLanguage,
     startValues,
+    preferences,
     console: { log: (line) => console.log(line) },
   };
 }

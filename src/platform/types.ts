@@ -148,6 +148,16 @@ export interface StartValues {
   age?: number;
 }
 
+/**
+ * Small preferences kept on the device (the browser's local storage, the phone's own storage):
+ * read at once, as a screen is first drawn, and written as they change. A store that cannot be
+ * read answers null; one that cannot be written keeps nothing, and the app works on all the same.
+ */
+export interface PreferenceStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
 export interface PlatformServices {
   ads: AdsClient | null;
   consent: AdConsent;
@@ -156,6 +166,7 @@ export interface PlatformServices {
   orientation: OrientationLock;
   phoneLanguage: PhoneLanguage;
   console: DebugConsole;
+  preferences: PreferenceStore;
   /**
    * How long a page that has just come to the top ignores presses, in milliseconds; by default
    * about as long as the phones' page transition.

@@ -4,7 +4,9 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useLayoutEffect,
   useRef,
+  useState,
   type Dispatch,
   type ReactElement,
 } from 'react';
@@ -22,14 +24,17 @@ import {
   kLabelTextStyle,
   kNumberTextStyle,
   kScreenColumn,
+  kTextColour,
 } from '../components/constants';
 import { Icon, Icons, type IconGlyph } from '../components/icon';
 import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
 import { ScreenBody } from '../components/screen_body';
+import { fontSize } from '../components/type_size';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillInCount, pickForm } from '../i18n/tables';
+import { fillIn, pickForm, type Language, type TranslationKey } from '../i18n/tables';
+import { heightShown, heightSpoken, weightShown } from '../i18n/unit_texts';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
@@ -39,6 +44,7 @@ import {
   calculateBMI,
   decrementAge,
   decrementWeight,
+  enterValue,
   Gender,
   getInterpretation,
   getResult,
@@ -49,21 +55,39 @@ import {
   MIN_WEIGHT,
   selectGender,
   setHeightFromSlider,
+  switchUnits,
 } from '../model/measurements';
+import {
+  checkTyped,
+  checkTypedFeetAndInches,
+  feetAndInches,
+  heightRange,
+  typedLimits,
+  unitsFrom,
+  UNITS,
+  type Refusal,
+  type Units,
+} from '../model/units';
 import {
   arrowStep,
   CHOICE_ROW_ROLE,
   counterTexts,
   ids,
   spokenCount,
+  UNITS_KEY,
   type Counter,
 } from '../page_contract';
+import { TypedValue } from './typed_value';
 
 /** A change to the measurements, named after the model's operation that applies it. */
 type Change =
   | { op: 'selectGender'; gender: Gender }
   | { op: 'setHeightFromSlider'; position: number }
-  | { op: 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge' };
+  | { op: 'decrementWeight' | 'incrementWeight' | 'decrementAge' | 'incrementAge' }
+  | { op: 'switchUnits'; units: Units }
+  | { op: 'enterValue'; field: TypedField; value: number };
+
+type TypedField = keyof typeof ids.typed;
 
 function applyChange(m: Measurements, change: Change): Measurements {
   switch (change.op) {
@@ -79,6 +103,10 @@ function applyChange(m: Measurements, change: Change): Measurements {
       return decrementAge(m);
     case 'incrementAge':
       return incrementAge(m);
+    case 'switchUnits':
+      return switchUnits(m, change.units);
+    case 'enterValue':
+      return enterValue(m, change.field, change.value);
   }
 }
 
@@ -92,17 +120,30 @@ function changesFor(dispatch: Dispatch<Change>) {
     onWeightPlus: () => dispatch({ op: 'incrementWeight' }),
     onAgeMinus: () => dispatch({ op: 'decrementAge' }),
     onAgePlus: () => dispatch({ op: 'incrementAge' }),
+    onUnits: (units: Units) => dispatch({ op: 'switchUnits', units }),
+    onHeightTyped: (value: number) => dispatch({ op: 'enterValue', field: 'height', value }),
+    onWeightTyped: (value: number) => dispatch({ op: 'enterValue', field: 'weight', value }),
+    onAgeTyped: (value: number) => dispatch({ op: 'enterValue', field: 'age', value }),
   };
 }
 
 /** The home screen: the person's measurements, and the way on to the result and about screens. */
 export function InputPage(): ReactElement {
-  const { orientation, startValues } = useServices();
-  // In a browser the screen starts from what the painted page took from taps before the app ran.
+  const { orientation, startValues, preferences } = useServices();
+  // In the units chosen last time; in a browser the screen starts from what the painted page
+  // took from taps before the app ran (in those same units).
   const [m, dispatch] = useReducer(applyChange, undefined, () =>
-    Measurements.from(startValues?.()),
+    Measurements.from(startValues?.(), unitsFrom(preferences.get(UNITS_KEY))),
   );
   const changes = useMemo(() => changesFor(dispatch), [dispatch]);
+  // The choice is a preference of the device's, kept as it is made.
+  const onUnits = useCallback(
+    (units: Units) => {
+      changes.onUnits(units);
+      preferences.set(UNITS_KEY, units);
+    },
+    [changes, preferences],
+  );
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
 
@@ -117,7 +158,14 @@ export function InputPage(): ReactElement {
     const bmi = calculateBMI(m);
     const category = getResult(bmi);
     const advice = getInterpretation(bmi);
-    navigator.push('result', { bmi: bmi.text, category, advice, height: m.height, age: m.age });
+    navigator.push('result', {
+      bmi: bmi.text,
+      category,
+      advice,
+      height: m.height,
+      age: m.age,
+      units: m.units,
+    });
   }, [m, navigator]);
   const onInfo = useCallback(
     () => navigator.push('about', { url: appConfig.privacyPolicyUrl }),
@@ -137,25 +185,31 @@ export function InputPage(): ReactElement {
           onFemale={changes.onFemale}
           mirrored={direction === 'rtl'}
         />
+        <UnitsBand units={m.units} t={t} onUnits={onUnits} mirrored={direction === 'rtl'} />
         <HeightCard
+          t={t}
+          units={m.units}
           label={t('height')}
-          unit={t('cm')}
-          valueTemplate={t('height_value')}
           language={language}
           height={m.height}
           min={m.minHeight}
           max={m.maxHeight}
           onChange={changes.onHeight}
+          onTyped={changes.onHeightTyped}
           mirrored={direction === 'rtl'}
         />
         <CounterBand
+          t={t}
+          units={m.units}
+          onWeightTyped={changes.onWeightTyped}
+          onAgeTyped={changes.onAgeTyped}
           weightLabel={t('weight')}
-          weightUnit={t('kg')}
+          weightUnit={t(m.units === 'metric' ? 'kg' : 'lb')}
           weight={m.weight}
-          weightText={spokenValue(t, language, 'weight', m.weight)}
+          weightText={spokenValue(t, language, 'weight', m.weight, m.units)}
           ageLabel={t('age')}
           age={m.age}
-          ageText={spokenValue(t, language, 'age', m.age)}
+          ageText={spokenValue(t, language, 'age', m.age, m.units)}
           weightMinusLabel={t('decrease_weight')}
           weightPlusLabel={t('increase_weight')}
           ageMinusLabel={t('decrease_age')}
@@ -252,7 +306,13 @@ export const GenderBand = memo(function GenderBand({
   );
 });
 
+type T = (key: TranslationKey) => string;
+
 const CounterBand = memo(function CounterBand(props: {
+  t: T;
+  units: Units;
+  onWeightTyped: (value: number) => void;
+  onAgeTyped: (value: number) => void;
   weightLabel: string | undefined;
   weightUnit: string | undefined;
   weight: number;
@@ -269,14 +329,19 @@ const CounterBand = memo(function CounterBand(props: {
   onAgeMinus: (() => void) | undefined;
   onAgePlus: () => void;
 }): ReactElement {
+  const { t, units } = props;
   return (
     <Band style={styles.band} row="counters">
       <CounterCard
         name="weight"
+        t={t}
         label={props.weightLabel}
         unit={props.weightUnit}
         value={props.weight}
         valueText={props.weightText}
+        limits={{ min: MIN_WEIGHT, max: typedLimits.weight[units] }}
+        shownAs={(n) => weightShown(t, units, n)}
+        onTyped={props.onWeightTyped}
         minusLabel={props.weightMinusLabel}
         plusLabel={props.weightPlusLabel}
         onMinus={props.onWeightMinus}
@@ -284,9 +349,13 @@ const CounterBand = memo(function CounterBand(props: {
       />
       <CounterCard
         name="age"
+        t={t}
         label={props.ageLabel}
         value={props.age}
         valueText={props.ageText}
+        limits={{ min: MIN_AGE, max: typedLimits.age }}
+        shownAs={String}
+        onTyped={props.onAgeTyped}
         minusLabel={props.ageMinusLabel}
         plusLabel={props.agePlusLabel}
         onMinus={props.onAgeMinus}
@@ -354,19 +423,108 @@ const Caption = memo(function Caption({ text }: { text: string | undefined }): R
   return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
 });
 
+/** The choice of units, a row of two above the height: centimetres and kilograms, or US units. */
+const UnitsBand = memo(function UnitsBand({
+  units,
+  t,
+  onUnits,
+  mirrored,
+}: {
+  units: Units;
+  t: T;
+  onUnits: (units: Units) => void;
+  mirrored: boolean;
+}): ReactElement {
+  return (
+    <View
+      style={styles.unitsBand}
+      accessibilityRole={CHOICE_ROW_ROLE}
+      accessibilityLabel={t('units')}
+    >
+      {UNITS.map((u, i) => (
+        <UnitsChoice
+          key={u}
+          testID={ids.units[u]}
+          text={t(u === 'metric' ? 'units_metric' : 'units_us')}
+          label={t(u === 'metric' ? 'units_metric_spoken' : 'units_us_spoken')}
+          checked={u === units}
+          onChoose={() => onUnits(u)}
+          // The arrows move the choice and the focus along the row, as in any radio group.
+          onArrow={(key, e) => {
+            const step = arrowStep(key, mirrored);
+            if (step === 0) return false;
+            const next = UNITS[(i + step + UNITS.length) % UNITS.length];
+            onUnits(next);
+            e.currentTarget
+              .closest?.(`[role="${CHOICE_ROW_ROLE}"]`)
+              ?.querySelector<HTMLElement>(`[data-testid="${ids.units[next]}"]`)
+              ?.focus();
+            return true;
+          }}
+        />
+      ))}
+    </View>
+  );
+});
+
+function UnitsChoice({
+  testID,
+  text,
+  label,
+  checked,
+  onChoose,
+  onArrow,
+}: {
+  testID: string;
+  text: string;
+  label: string;
+  checked: boolean;
+  onChoose: () => void;
+  onArrow: (key: string, e: RadioKeyEvent) => boolean;
+}): ReactElement {
+  const press = useSettledPress(onChoose);
+  // Browsers press a role=radio on neither Space nor the arrows: the row does it.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: RadioKeyEvent) => {
+            if (e.key === ' ') {
+              e.preventDefault();
+              press.onPress?.();
+            } else if (onArrow(e.key, e)) e.preventDefault();
+          },
+        }
+      : undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      {...press}
+      {...keys}
+      style={[styles.unitsChoice, checked && styles.unitsChoiceChecked]}
+    >
+      <Text style={[styles.unitsText, checked && styles.unitsTextChecked]}>{text}</Text>
+    </Pressable>
+  );
+}
+
 // A drag renders the screen's own views and this card; the other parts are memoized and skip
 // their renders (at a phone's speed a move has one frame to be painted).
 interface HeightCardProps {
+  t: T;
+  units: Units;
   label: string | undefined;
-  unit: string | undefined;
-  /** The slider's spoken value, with its forms for numbers. */
-  valueTemplate: string;
-  language: Parameters<typeof fillInCount>[1];
+  language: Language;
   height: number;
   min: number;
   max: number;
   /** Applies a slider position. */
   onChange: (position: number) => void;
+  /** Applies a typed height. */
+  onTyped: (value: number) => void;
   mirrored: boolean;
 }
 
@@ -381,33 +539,80 @@ const HeightCard = memo(function HeightCard(props: HeightCardProps): ReactElemen
 });
 
 function HeightControls({
+  t,
+  units,
   label,
-  unit,
-  valueTemplate,
   language,
   height,
   min,
   max,
   onChange,
+  onTyped,
   mirrored,
 }: HeightCardProps): ReactElement {
+  const spoken = heightSpoken(t, language, units, height);
+  const parts = useCallback(() => {
+    if (units === 'metric')
+      return [{ testID: ids.typed.height.field, label, unit: t('cm'), initial: String(height) }];
+    const { feet, inches } = feetAndInches(height);
+    return [
+      {
+        testID: ids.heightFeetField,
+        label: `${label} (${t('ft')})`,
+        unit: t('ft'),
+        initial: String(feet),
+      },
+      {
+        testID: ids.heightInchesField,
+        label: `${label} (${t('in')})`,
+        unit: t('in'),
+        initial: String(inches),
+      },
+    ];
+  }, [units, label, t, height]);
+  const check = useCallback(
+    (texts: string[]) =>
+      units === 'metric'
+        ? checkTyped(texts[0], heightRange.metric.min, heightRange.metric.max)
+        : checkTypedFeetAndInches(texts[0], texts[1]),
+    [units],
+  );
+  const reasonOf = useCallback(
+    (refusal: Refusal) => refusalText(t, refusal, (n) => heightShown(t, units, n)),
+    [t, units],
+  );
   return (
     <View style={styles.column}>
-      {/* Read once, as the slider's name and value with the unit spelled out. */}
+      {/* Read once, as the slider's name and value with the unit spelled out, and the number's. */}
       <View style={styles.column} {...hiddenFromScreenReaders}>
         <Caption text={label} />
-        <View style={styles.baselineRow}>
-          <Text testID={ids.heightValue} style={kNumberTextStyle}>
-            {String(height)}
-          </Text>
-          <View style={styles.unitGap} />
-          <Caption text={unit} />
-        </View>
       </View>
+      <TypedValue
+        testID={ids.typed.height.open}
+        label={fillIn(t('height_spoken'), { value: spoken })}
+        hint={t('type_value')}
+        parts={parts}
+        check={check}
+        reasonOf={reasonOf}
+        doneLabel={t('done')}
+        onApply={onTyped}
+      >
+        {units === 'metric' ? (
+          <View style={styles.baselineRow}>
+            <Text testID={ids.heightValue} style={kNumberTextStyle}>
+              {String(height)}
+            </Text>
+            <View style={styles.unitGap} />
+            <Caption text={t('cm')} />
+          </View>
+        ) : (
+          <FeetAndInches testID={ids.heightValue} height={height} ft={t('ft')} inch={t('in')} />
+        )}
+      </TypedValue>
       <HeightSlider
         testID={ids.heightSlider}
         label={label}
-        valueText={fillInCount(valueTemplate, language, height)}
+        valueText={spoken}
         style={styles.slider}
         value={height}
         min={min}
@@ -419,50 +624,110 @@ function HeightControls({
   );
 }
 
+/** "5 ft 11 in": the numbers in the number style, the units in the label style, on one line. */
+function FeetAndInches({
+  testID,
+  height,
+  ft,
+  inch,
+}: {
+  testID: string;
+  height: number;
+  ft: string;
+  inch: string;
+}): ReactElement {
+  const { feet, inches } = feetAndInches(height);
+  return (
+    <Text testID={testID} style={[kNumberTextStyle, styles.centred]}>
+      {String(feet)}
+      <Text style={kLabelTextStyle}>{`\u00a0${ft} `}</Text>
+      {String(inches)}
+      <Text style={kLabelTextStyle}>{`\u00a0${inch}`}</Text>
+    </Text>
+  );
+}
+
+/** Why a typed value was refused, with the range written in the card's units. */
+function refusalText(t: T, refusal: Refusal, shown: (n: number) => string): string {
+  return refusal.reason === 'whole'
+    ? t('invalid_whole')
+    : fillIn(t('invalid_range'), { min: shown(refusal.min), max: shown(refusal.max) });
+}
+
 const CounterCard = memo(function CounterCard({
   name,
+  t,
   label,
   unit,
   value,
   valueText,
+  limits,
+  shownAs,
+  onTyped,
   minusLabel,
   plusLabel,
   onMinus,
   onPlus,
 }: {
   name: Counter;
+  t: T;
   label: string | undefined;
   unit?: string | undefined;
   value: number;
   valueText: string;
+  /** The lowest and highest value that may be typed. */
+  limits: { min: number; max: number };
+  /** A value as written in the reason for a refusal. */
+  shownAs: (n: number) => string;
+  onTyped: (value: number) => void;
   minusLabel: string | undefined;
   plusLabel: string | undefined;
   onMinus: (() => void) | undefined;
   onPlus: () => void;
 }): ReactElement {
-  const told = useToldAfterPress(valueText);
-  const minus = useMemo(() => onMinus && (() => told(onMinus)), [told, onMinus]);
-  const plus = useCallback(() => told(onPlus), [told, onPlus]);
+  const told = useToldAtEnd(valueText);
+  const parts = useCallback(
+    () => [{ testID: ids.typed[name].field, label, unit, initial: String(value) }],
+    [name, label, unit, value],
+  );
+  const { min, max } = limits;
+  const check = useCallback((texts: string[]) => checkTyped(texts[0], min, max), [min, max]);
+  const reasonOf = useCallback(
+    (refusal: Refusal) => refusalText(t, refusal, shownAs),
+    [t, shownAs],
+  );
   return (
     <ReusableCard color={kActiveCardColour}>
       <View style={styles.column}>
         <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
-        <View style={styles.baselineRow}>
-          <Text testID={ids.counters[name].value} style={kNumberTextStyle}>
-            {String(value)}
-          </Text>
-          {unit ? (
-            <>
-              <View style={styles.unitGap} />
-              <Caption text={unit} />
-            </>
-          ) : null}
-        </View>
+        <TypedValue
+          testID={ids.typed[name].open}
+          label={valueText}
+          hint={t('type_value')}
+          parts={parts}
+          check={check}
+          reasonOf={reasonOf}
+          doneLabel={t('done')}
+          onApply={onTyped}
+        >
+          <View style={styles.baselineRow}>
+            <Text testID={ids.counters[name].value} style={kNumberTextStyle}>
+              {String(value)}
+            </Text>
+            {unit ? (
+              <>
+                <View style={styles.unitGap} />
+                <Caption text={unit} />
+              </>
+            ) : null}
+          </View>
+        </TypedValue>
         <View style={styles.buttonRow}>
           <RoundIconButton
             testID={ids.counters[name].minus}
             icon={Icons.minus}
-            onPress={minus}
+            onPress={onMinus}
+            onPressEnd={told}
             accessibilityLabel={minusLabel}
             valueText={valueText}
           />
@@ -470,7 +735,8 @@ const CounterCard = memo(function CounterCard({
           <RoundIconButton
             testID={ids.counters[name].plus}
             icon={Icons.plus}
-            onPress={plus}
+            onPress={onPlus}
+            onPressEnd={told}
             accessibilityLabel={plusLabel}
             valueText={valueText}
           />
@@ -481,21 +747,20 @@ const CounterCard = memo(function CounterCard({
 });
 
 /**
- * Screen readers are told the new value after a press of minus or plus: the focus stays on the
- * button that was pressed. The press runs through the returned function; the value it gives is
- * said once it is on screen.
+ * Screen readers are told the value once a press of minus or plus ends, a hold's many steps
+ * included: the focus stays on the button that was pressed. The returned function marks the end;
+ * the value is said once what the press changed is on screen.
  */
-function useToldAfterPress(spoken: string): (press: () => void) => void {
-  const pressed = useRef(false);
+function useToldAtEnd(spoken: string): () => void {
+  const latest = useRef(spoken);
+  useLayoutEffect(() => {
+    latest.current = spoken;
+  });
+  const [ends, setEnds] = useState(0);
   useEffect(() => {
-    if (!pressed.current) return;
-    pressed.current = false;
-    announce(spoken);
-  }, [spoken]);
-  return useCallback((press: () => void) => {
-    pressed.current = true;
-    press();
-  }, []);
+    if (ends > 0) announce(latest.current);
+  }, [ends]);
+  return useCallback(() => setEnds((n) => n + 1), []);
 }
 
 type RadioKeyEvent = {
@@ -506,18 +771,42 @@ type RadioKeyEvent = {
 
 /** A counter's value as read out: the weight with its unit in the word's form for the number. */
 function spokenValue(
-  t: (key: (typeof counterTexts)[Counter]) => string,
+  t: (key: (typeof counterTexts)[Counter] | 'weight_lb_value') => string,
   language: string,
   counter: Counter,
   value: number,
+  units: Units,
 ): string {
-  return spokenCount(t(counterTexts[counter]), language, value, pickForm);
+  const text = counter === 'weight' && units === 'us' ? 'weight_lb_value' : counterTexts[counter];
+  return spokenCount(t(text), language, value, pickForm);
 }
 
 const styles = StyleSheet.create({
   screen: kScreenColumn,
   // The two rows of cards are laid out by the band itself.
   band: { flex: 1 },
+  unitsBand: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 4,
+  },
+  unitsChoice: {
+    minHeight: 44,
+    minWidth: 96,
+    margin: 4,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: kActiveCardColour,
+    backgroundColor: kInactiveCardColour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unitsChoiceChecked: { borderColor: kTextColour, backgroundColor: kActiveCardColour },
+  unitsText: { ...kLabelTextStyle, fontSize: fontSize(17) },
+  unitsTextChecked: { color: kTextColour, fontWeight: '700' },
   heightBand: { flex: 1, flexDirection: 'row' },
   column: { alignItems: 'center', justifyContent: 'center' },
   baselineRow: {

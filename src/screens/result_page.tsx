@@ -19,7 +19,8 @@ import { ScreenBody } from '../components/screen_body';
 import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillIn, fillInCount } from '../i18n/tables';
+import { fillIn } from '../i18n/tables';
+import { heightShown, heightSpoken, weightSpoken } from '../i18n/unit_texts';
 import { useAppNavigator } from '../navigation/navigation';
 import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
@@ -62,7 +63,14 @@ function useInterstitialAd(): void {
 }
 
 /** The outcome of one calculation, and the way back. */
-export function ResultPage({ bmi, category, advice, height, age }: ResultParams): ReactElement {
+export function ResultPage({
+  bmi,
+  category,
+  advice,
+  height,
+  age,
+  units,
+}: ResultParams): ReactElement {
   useInterstitialAd();
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
@@ -70,15 +78,18 @@ export function ResultPage({ bmi, category, advice, height, age }: ResultParams)
   // Looked up at each render: after a change of language, in the new one.
   const categoryText = t(category);
   const adviceText = t(advice);
-  const range = healthyWeightRange(height);
-  const healthy = fillIn(t('healthy_weight'), { height, ...range });
+  const range = healthyWeightRange(height, units);
+  const healthy =
+    units === 'metric'
+      ? fillIn(t('healthy_weight'), { height, ...range })
+      : fillIn(t('healthy_weight_us'), { height: heightShown(t, units, height), ...range });
   const young = age < ADULT_AGE ? t('young') : undefined;
   const summary = [
     fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText }),
     fillIn(t('healthy_weight_spoken'), {
-      height: fillInCount(t('height_value'), language, height),
+      height: heightSpoken(t, language, units, height),
       min: range.min,
-      max: fillInCount(t('kg_value'), language, range.max),
+      max: weightSpoken(t, language, units, range.max),
     }),
     young,
   ]
