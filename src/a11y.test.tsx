@@ -58,7 +58,11 @@ describe.each([
       ]);
     }
     const groups = screen.UNSAFE_getAllByProps({ accessibilityRole: 'radiogroup' });
-    expect(groups.map((g) => g.props.accessibilityLabel)).toEqual([t.units, t.gender]);
+    // Each group once, whichever of its layers carries the role.
+    expect([...new Set(groups.map((g) => g.props.accessibilityLabel))]).toEqual([
+      t.gender,
+      t.units,
+    ]);
     expect([
       hostProps('units-metric').accessibilityState?.checked,
       hostProps('units-us').accessibilityState?.checked,

@@ -71,9 +71,14 @@ export type Refusal = { reason: 'whole' } | { reason: 'range'; min: number; max:
 /** A typed value: the whole number it holds, or why it is refused. */
 export type Typed = { value: number } | Refusal;
 
-/** The whole number a text holds (digits only, with spaces around them), or none. */
+/**
+ * The whole number a text holds (digits only, with spaces around them), or none. Arabic-Indic
+ * and Persian digits count as digits: an Arabic keyboard may give them.
+ */
 export function wholeNumberIn(text: string): number | undefined {
-  const digits = text.trim();
+  const digits = text
+    .trim()
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf));
   if (!/^\d{1,9}$/.test(digits)) return undefined;
   return Number(digits);
 }
