@@ -168,6 +168,8 @@ const KEYS: Record<string, string> = {
   ArrowUp: Key.ARROW_UP,
   ArrowDown: Key.ARROW_DOWN,
   Shift: Key.SHIFT,
+  Escape: Key.ESCAPE,
+  Backspace: Key.BACK_SPACE,
 };
 
 /** One WebKitWebDriver and its browser, for one language. */
