@@ -49,7 +49,10 @@ export const elements = {
   notice: 'load-failed',
   retry: 'load-retry',
   noScript: 'no-script',
-  /** `first-<language>`: the template of the painted screen in that language. */
+  /**
+   * `first-<language>`: the painted screen in a language other than the one in the root, whose
+   * nodes the page moves into the root when the language rule picks it.
+   */
   firstScreenPrefix: 'first-',
 } as const;
 
@@ -163,20 +166,38 @@ export function spokenCount(
   return pick(text, category).split('{value}').join(String(value));
 }
 
-/** Which way an arrow key moves along a row of choices: the row runs right to left in Arabic. */
-export function arrowStep(key: string, mirrored: boolean): -1 | 0 | 1 {
-  switch (key) {
-    case 'ArrowDown':
-      return 1;
-    case 'ArrowUp':
-      return -1;
-    case 'ArrowRight':
-      return mirrored ? -1 : 1;
-    case 'ArrowLeft':
-      return mirrored ? 1 : -1;
-    default:
-      return 0;
+/**
+ * The card that a key on a card of a choice row chooses, and moves the focus to: Space the card
+ * itself, an arrow the next one along the row (which runs right to left in Arabic), none for any
+ * other key. The app's cards and the painted page both take a key by it; modifier keys change
+ * nothing, as react-native-web's Enter does not look at them either.
+ */
+export function choiceByKey(
+  key: string,
+  card: Element,
+  rowRole: string,
+  mirrored: boolean,
+): HTMLElement | null {
+  if (card.getAttribute('role') !== 'radio') return null;
+  if (key === ' ') return card as HTMLElement;
+  const along = mirrored ? -1 : 1;
+  const step =
+    key === 'ArrowDown'
+      ? 1
+      : key === 'ArrowUp'
+        ? -1
+        : key === 'ArrowRight'
+          ? along
+          : key === 'ArrowLeft'
+            ? -along
+            : 0;
+  const row = step === 0 ? null : card.closest('[role="' + rowRole + '"]');
+  if (!row) return null;
+  const cards = row.querySelectorAll('[role="radio"]');
+  for (let i = 0; i < cards.length; i++) {
+    if (cards[i] === card) return cards[(i + step + cards.length) % cards.length] as HTMLElement;
   }
+  return null;
 }
 
 /** The names the page script is handed, as JSON. */

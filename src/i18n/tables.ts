@@ -2,6 +2,7 @@ import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 // Before any number form is chosen: the phones' engine may need the plural rules installed.
 import './plural_rules';
+import { spokenCount } from '../page_contract';
 
 /** A key of the string tables: a misspelt key fails to compile. */
 export type TranslationKey = keyof typeof en;
@@ -49,30 +50,23 @@ export function pickForm(text: string, category: string): string {
   return chosen ?? other ?? text;
 }
 
-// Made once each: a slider move asks for a form on every frame.
-const rules = new Map<Language, { select(n: number): string }>();
+// Picked once each: a slider move asks for a form on every frame.
 const picked = new Map<string, string>();
 
-function pluralRule(language: Language): { select(n: number): string } {
-  let rule = rules.get(language);
-  if (rule === undefined) {
-    rule =
-      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
-        ? new Intl.PluralRules(language)
-        : { select: () => 'other' };
-    rules.set(language, rule);
-  }
-  return rule;
-}
-
-/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
-export function fillInCount(text: string, language: Language, count: number): string {
-  const category = pluralRule(language).select(count);
+function pickFormOnce(text: string, category: string): string {
   const key = `${category}\u0000${text}`;
   let form = picked.get(key);
   if (form === undefined) {
     form = pickForm(text, category);
     picked.set(key, form);
   }
-  return fillIn(form, { value: count });
+  return form;
+}
+
+/**
+ * The form of `text` for `count` in `language`, with its `{value}` filled in: the page contract's
+ * `spokenCount`, which the painted page carries too.
+ */
+export function fillInCount(text: string, language: Language, count: number): string {
+  return spokenCount(text, language, count, pickFormOnce);
 }
