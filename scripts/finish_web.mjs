@@ -105,8 +105,9 @@ const paragraphs = (order, key) =>
     .map(({ code, dir }) => `  <p lang="${code}" dir="${dir}">${escapeHtml(TABLES[code][key])}</p>`)
     .join('\n');
 
-// The page's own parts are named and coloured by the contract the pre-render hands over
-// (src/page_contract.ts), as the app names and colours its own.
+// The page's own parts are named by the contract the pre-render hands over (src/page_contract.ts)
+// and coloured by the app's theme (src/components/constants.ts), as the app names and colours its
+// own.
 
 // Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
 const notice = (order, { elements: e }) => `<div id="${e.notice}" role="alert" hidden>
@@ -119,7 +120,7 @@ const noScript = (order, { elements: e }) => `<noscript><div id="${e.noScript}">
 ${paragraphs(order, 'no_script')}
 </div></noscript>`;
 
-const noticeStyle = ({ elements: e, theme: c, keptAttribute }) => `<style id="${e.notice}-style">
+const noticeStyle = ({ elements: e, keptAttribute }, c) => `<style id="${e.notice}-style">
 #${e.notice}{position:fixed;top:0;left:0;z-index:10;box-sizing:border-box;display:flex;align-items:center;
 gap:6px;padding:4px 6px;overflow:hidden;background:${c.card};color:${c.text};font:13px/1.2 system-ui,sans-serif;
 box-shadow:0 4px 16px rgba(0,0,0,.5)}
@@ -276,7 +277,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
     textFont(rendered.textClass),
-    noticeStyle(contract),
+    noticeStyle(contract, rendered.theme),
   ].join('\n');
   const emptyRoot = `<div id="${elements.root}"></div>`;
   if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');

@@ -76,3 +76,23 @@ export function fillInCount(text: string, language: Language, count: number): st
   }
   return fillIn(form, { value: count });
 }
+
+/**
+ * A counter's value as read out, from its table text: the form for the number's plural category
+ * in `language` (`pick` is the tables' `pickForm`), with the number filled in. Self-contained
+ * (no outer names, no syntax that compiles into helper calls): the painted page carries its
+ * source (src/web/page_script.ts).
+ */
+export function spokenCount(
+  text: string,
+  language: string,
+  value: number,
+  pick: (text: string, category: string) => string,
+): string {
+  // Hermes has no plural rules: its phones read the "other" form.
+  const category =
+    typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+      ? new Intl.PluralRules(language).select(value)
+      : 'other';
+  return pick(text, category).split('{value}').join(String(value));
+}

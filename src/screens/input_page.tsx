@@ -29,7 +29,7 @@ import { RoundIconButton } from '../components/round_icon_button';
 import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillInCount, pickForm } from '../i18n/tables';
+import { fillInCount, pickForm, spokenCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
@@ -37,6 +37,7 @@ import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
 import {
   calculateBMI,
+  counterFloors,
   decrementAge,
   decrementWeight,
   Gender,
@@ -45,19 +46,13 @@ import {
   incrementAge,
   incrementWeight,
   Measurements,
-  MIN_AGE,
-  MIN_WEIGHT,
+  minusAvailable,
   selectGender,
   setHeightFromSlider,
-} from '../model/measurements';
-import {
-  arrowStep,
-  CHOICE_ROW_ROLE,
-  counterTexts,
-  ids,
-  spokenCount,
   type Counter,
-} from '../page_contract';
+} from '../model/measurements';
+import { CHOICE_ROW_ROLE, counterTexts, ids } from '../page_contract';
+import { arrowStep } from '../util/arrow_step';
 
 /** A change to the measurements, named after the model's operation that applies it. */
 type Change =
@@ -161,9 +156,11 @@ export function InputPage(): ReactElement {
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
           // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
-          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
+          onWeightMinus={
+            minusAvailable('weight', m.weight, counterFloors) ? changes.onWeightMinus : undefined
+          }
           onWeightPlus={changes.onWeightPlus}
-          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
+          onAgeMinus={minusAvailable('age', m.age, counterFloors) ? changes.onAgeMinus : undefined}
           onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>

@@ -11,8 +11,9 @@ import { tables } from '../i18n/tables';
 import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
 import { GenderBand } from '../screens/input_page';
-import { Gender } from '../model/measurements';
-import { counterTexts, pageContract, type Counter, type PageContract } from '../page_contract';
+import { theme } from '../components/constants';
+import { Gender, genderWords, type Counter, type GenderWord } from '../model/measurements';
+import { counterTexts, pageContract, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 
@@ -37,11 +38,13 @@ export interface Prerendered {
    * puts it in place when a card is tapped before the app runs, so that hydration finds the
    * markup the app renders.
    */
-  choices: Record<string, { male: string; female: string }>;
+  choices: Record<string, Record<GenderWord, string>>;
   /** By language, the texts the painted page fills in itself: the counters' spoken values. */
   texts: Record<string, Record<Counter, string>>;
-  /** The names and colours that the page's own parts share with the app. */
+  /** The names that the page's own parts share with the app. */
   contract: PageContract;
+  /** The colours that the page's own parts share with the app. */
+  theme: typeof theme;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -90,7 +93,10 @@ function prerender(languages: readonly string[]): Prerendered {
     );
   };
   for (const tag of languages as readonly Language[]) {
-    choices[tag] = { male: row(tag, Gender.Male), female: row(tag, Gender.Female) };
+    choices[tag] = {
+      [genderWords[Gender.Male]]: row(tag, Gender.Male),
+      [genderWords[Gender.Female]]: row(tag, Gender.Female),
+    } as Record<GenderWord, string>;
     html[tag] = render(tag);
     // The page puts a chosen row where this one is: it must be the screen's own.
     if (!html[tag].includes(row(tag, undefined))) {
@@ -109,6 +115,7 @@ function prerender(languages: readonly string[]): Prerendered {
     choices,
     texts,
     contract: pageContract,
+    theme,
   };
 }
 
