@@ -4,7 +4,8 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/page_contract';
+import { events, KEPT_ATTRIBUTE as KEPT } from '../src/page_contract';
+import { START_TIMEOUT_MS } from '../src/web/page_script';
 import {
   baseURL,
   dragSlider,

@@ -105,8 +105,9 @@ const paragraphs = (order, key) =>
     .map(({ code, dir }) => `  <p lang="${code}" dir="${dir}">${escapeHtml(TABLES[code][key])}</p>`)
     .join('\n');
 
-// The page's own parts are named and coloured by the contract the pre-render hands over
-// (src/page_contract.ts), as the app names and colours its own.
+// The page's own parts are named by the contract the pre-render hands over (src/page_contract.ts)
+// and coloured by the app's theme (src/components/constants.ts), as the app names and colours its
+// own.
 
 // Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
 const notice = (order, { elements: e }) => `<div id="${e.notice}" role="alert" hidden>
@@ -121,7 +122,7 @@ ${paragraphs(order, 'no_script')}
 
 // The notice and the line without scripts stand in the flow above the root, which gives them the
 // room they take: they cover no control, scrolled or at any zoom.
-const noticeStyle = ({ elements: e, theme: c, keptAttribute }) => `<style id="${e.notice}-style">
+const noticeStyle = ({ elements: e, keptAttribute }, c) => `<style id="${e.notice}-style">
 body{display:flex;flex-direction:column}#${e.root}{min-height:0}
 #${e.notice}{flex:none;box-sizing:border-box;display:flex;align-items:center;
 gap:6px;padding:4px 6px;background:${c.card};color:${c.text};font:13px/1.2 system-ui,sans-serif}
@@ -283,7 +284,7 @@ export function assemblePage(html, { rendered, exp, base }) {
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
     textFont(rendered.textClass),
-    noticeStyle(contract),
+    noticeStyle(contract, rendered.theme),
   ].join('\n');
   const emptyRoot = `<div id="${elements.root}"></div>`;
   if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');

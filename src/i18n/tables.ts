@@ -2,7 +2,6 @@ import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
 // Before any number form is chosen: the phones' engine may need the plural rules installed.
 import './plural_rules';
-import { spokenCount } from '../page_contract';
 
 /** A key of the string tables: a misspelt key fails to compile. */
 export type TranslationKey = keyof typeof en;
@@ -64,9 +63,29 @@ function pickFormOnce(text: string, category: string): string {
 }
 
 /**
- * The form of `text` for `count` in `language`, with its `{value}` filled in: the page contract's
- * `spokenCount`, which the painted page carries too.
+ * The form of `text` for `count` in `language`, with its `{value}` filled in: `spokenCount`, which
+ * the painted page carries too.
  */
 export function fillInCount(text: string, language: Language, count: number): string {
   return spokenCount(text, language, count, pickFormOnce);
+}
+
+/**
+ * A counter's value as read out, from its table text: the form for the number's plural category
+ * in `language` (`pick` is the tables' `pickForm`), with the number filled in. Self-contained
+ * (no outer names, no syntax that compiles into helper calls): the painted page carries its
+ * source (src/web/page_script.ts).
+ */
+export function spokenCount(
+  text: string,
+  language: string,
+  value: number,
+  pick: (text: string, category: string) => string,
+): string {
+  // Hermes has no plural rules: its phones read the "other" form.
+  const category =
+    typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+      ? new Intl.PluralRules(language).select(value)
+      : 'other';
+  return pick(text, category).split('{value}').join(String(value));
 }

@@ -37,6 +37,7 @@ import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
 import {
   calculateBMI,
+  counterFloors,
   decrementAge,
   decrementWeight,
   Gender,
@@ -45,12 +46,13 @@ import {
   incrementAge,
   incrementWeight,
   Measurements,
-  MIN_AGE,
-  MIN_WEIGHT,
+  minusAvailable,
   selectGender,
   setHeightFromSlider,
+  type Counter,
 } from '../model/measurements';
-import { choiceByKey, CHOICE_ROW_ROLE, counterTexts, ids, type Counter } from '../page_contract';
+import { CHOICE_ROW_ROLE, counterTexts, ids } from '../page_contract';
+import { choiceByKey } from '../util/choice_keys';
 
 /** A change to the measurements, named after the model's operation that applies it. */
 type Change =
@@ -154,9 +156,11 @@ export function InputPage(): ReactElement {
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
           // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
-          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
+          onWeightMinus={
+            minusAvailable('weight', m.weight, counterFloors) ? changes.onWeightMinus : undefined
+          }
           onWeightPlus={changes.onWeightPlus}
-          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
+          onAgeMinus={minusAvailable('age', m.age, counterFloors) ? changes.onAgeMinus : undefined}
           onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>

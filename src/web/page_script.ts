@@ -4,23 +4,30 @@
 // `pageScript` is self-contained: it names nothing outside itself but its arguments and the
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
-// What it shares with the app (names, the counters' step and spoken value, the live region) is
-// handed in from src/page_contract.ts.
+// What it shares with the app is handed in: the names from src/page_contract.ts, the model's
+// floors and gender words as JSON, and the rules (the counters' step, the spoken value, the live
+// region) as the source of the app's own functions.
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
-import { pickForm } from '../i18n/tables';
-import { firstPreferredTag } from '../platform/preferred_tag';
+import { pickForm, spokenCount } from '../i18n/tables';
 import {
-  choiceByKey,
-  pageContract,
-  sayInRegion,
-  spokenCount,
-  START_TIMEOUT_MS,
+  counterFloors,
+  Gender,
+  genderWords,
+  minusAvailable,
   stepCounter,
   type Counter,
-  type PageContract,
-} from '../page_contract';
+  type GenderWord,
+} from '../model/measurements';
+import { pageContract, type PageContract } from '../page_contract';
+import { firstPreferredTag } from '../platform/preferred_tag';
+import { announcerSetUp, sayInRegion } from '../util/live_region';
+import { choiceByKey } from '../util/choice_keys';
 
-export { START_TIMEOUT_MS };
+/**
+ * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
+ * shows the retry notice; the app still takes over if it starts later.
+ */
+export const START_TIMEOUT_MS = 10000;
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -32,6 +39,12 @@ export interface PageConfig {
   startTimeoutMs: number;
   /** The names the page and the app agree on. */
   contract: PageContract;
+  /** The model's lowest values of the counters. */
+  floors: Readonly<Record<Counter, number>>;
+  /** The model's gender words, male first. */
+  genders: readonly [GenderWord, GenderWord];
+  /** The live region, as the app sets it up. */
+  announcer: typeof announcerSetUp;
 }
 
 /** The app's own rules, handed in as their source. */
@@ -40,6 +53,7 @@ export interface AppRules {
   pickLanguage: typeof pickLanguage;
   pickForm: typeof pickForm;
   stepCounter: typeof stepCounter;
+  minusAvailable: typeof minusAvailable;
   spokenCount: typeof spokenCount;
   choiceByKey: typeof choiceByKey;
   sayInRegion: typeof sayInRegion;
@@ -149,9 +163,9 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     steps[ids.counters[name].minus] = [name, -1];
     steps[ids.counters[name].plus] = [name, 1];
   });
-  const genders: Record<string, string> = {};
-  (Object.keys(ids.cards) as (keyof typeof ids.cards)[]).forEach((gender) => {
-    genders[ids.cards[gender]] = gender;
+  const genders: Record<string, GenderWord> = {};
+  config.genders.forEach((word) => {
+    genders[ids.cards[word]] = word;
   });
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
@@ -162,7 +176,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const shown = inRoot(counter.value);
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
-      const next = rule.stepCounter(name, now, step[1], c.floors);
+      const next = rule.stepCounter(name, now, step[1], config.floors);
       // At its floor minus is unavailable, as the app renders it, and a tap does nothing.
       if (next === now) return true;
       const spoken = rule.spokenCount(texts[name], lang, next, rule.pickForm);
@@ -174,10 +188,11 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         if (description) description.textContent = spoken;
       });
       const minus = inRoot(counter.minus);
-      if (minus && next > c.floors[name]) minus.removeAttribute('aria-disabled');
-      else if (minus) minus.setAttribute('aria-disabled', 'true');
+      if (minus && rule.minusAvailable(name, next, config.floors)) {
+        minus.removeAttribute('aria-disabled');
+      } else if (minus) minus.setAttribute('aria-disabled', 'true');
       values[name] = next;
-      rule.sayInRegion(d, c.announcer, spoken);
+      rule.sayInRegion(d, config.announcer, spoken);
       return true;
     }
     // A card is chosen by its aria-checked alone, which the page's style sheet colours from.
@@ -414,6 +429,9 @@ export const pageConfig: PageConfig = {
   rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
   contract: pageContract,
+  floors: counterFloors,
+  genders: [genderWords[Gender.Male], genderWords[Gender.Female]],
+  announcer: announcerSetUp,
 };
 
 /** The page's inline script: `pageScript` called with the config and the app's rules' source. */
@@ -423,6 +441,7 @@ export function inlinePageScript(config: PageConfig): string {
     pickLanguage,
     pickForm,
     stepCounter,
+    minusAvailable,
     spokenCount,
     choiceByKey,
     sayInRegion,

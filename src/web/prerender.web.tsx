@@ -10,7 +10,9 @@ import type { Language } from '../i18n/language_rule';
 import { tables } from '../i18n/tables';
 import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
-import { counterTexts, pageContract, type Counter, type PageContract } from '../page_contract';
+import { theme } from '../components/constants';
+import { type Counter } from '../model/measurements';
+import { counterTexts, pageContract, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 
@@ -32,8 +34,10 @@ export interface Prerendered {
   pageScript: string;
   /** By language, the texts the painted page fills in itself: the counters' spoken values. */
   texts: Record<string, Record<Counter, string>>;
-  /** The names and colours that the page's own parts share with the app. */
+  /** The names that the page's own parts share with the app. */
   contract: PageContract;
+  /** The colours that the page's own parts share with the app. */
+  theme: typeof theme;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -79,6 +83,7 @@ function prerender(languages: readonly string[]): Prerendered {
     pageScript: inlinePageScript(pageConfig),
     texts,
     contract: pageContract,
+    theme,
   };
 }
 
