@@ -4,7 +4,8 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/page_contract';
+import { events, KEPT_ATTRIBUTE as KEPT } from '../src/page_contract';
+import { START_TIMEOUT_MS } from '../src/web/page_script';
 import {
   baseURL,
   dragSlider,
@@ -12,6 +13,7 @@ import {
   launchChromium,
   BUNDLE,
   chromiumSession,
+  INPUT_CONTROLS,
   languageOverride,
   tables,
   textOf,
@@ -330,6 +332,36 @@ const cases: Case[] = [
         return [s.color, s.backgroundColor];
       });
       expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(10, 14, 33)']);
+    },
+  },
+  {
+    name: 'a browser without scripts shows the input screen, below the line that says why it cannot calculate',
+    locale: 'ar-EG',
+    javaScriptEnabled: false,
+    async run({ page }) {
+      await page.goto(baseURL);
+      const line = (await page.locator('#no-script').boundingBox())!;
+      const found = await page.evaluate(
+        (ids) =>
+          ids.map((id) => {
+            const el = document.querySelector(`#root [data-testid="${id}"]`);
+            const r = el?.getBoundingClientRect();
+            const inside = r && r.width > 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+            return inside ? Math.round(r.top) : `${id} not shown`;
+          }),
+        [...INPUT_CONTROLS, 'calculate-button'],
+      );
+      // Every control whole in the window, none under the line.
+      expect(found.filter((top) => typeof top !== 'number' || top < line.y + line.height)).toEqual(
+        [],
+      );
+      expect(
+        await Promise.all(
+          ['height-value', 'weight-value', 'age-value'].map((id) => textOf(page, id)),
+        ),
+      ).toEqual(['180', '60', '28']);
+      // In the page's own language, as a browser without scripts gets it.
+      expect(await page.getByText(tables.en.calculate, { exact: true }).isVisible()).toBe(true);
     },
   },
 ];

@@ -33,7 +33,7 @@ import { ScreenBody } from '../components/screen_body';
 import { fontSize } from '../components/type_size';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillIn, pickForm, type Language, type TranslationKey } from '../i18n/tables';
+import { fillIn, fillInCount, type Language, type TranslationKey } from '../i18n/tables';
 import { heightShown, heightSpoken, weightShown } from '../i18n/unit_texts';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../hooks/page_ready';
@@ -42,6 +42,7 @@ import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
 import {
   calculateBMI,
+  counterFloors,
   decrementAge,
   decrementWeight,
   enterValue,
@@ -51,11 +52,11 @@ import {
   incrementAge,
   incrementWeight,
   Measurements,
-  MIN_AGE,
-  MIN_WEIGHT,
+  minusAvailable,
   selectGender,
   setHeightFromSlider,
   switchUnits,
+  type Counter,
 } from '../model/measurements';
 import {
   checkTyped,
@@ -68,15 +69,8 @@ import {
   type Refusal,
   type Units,
 } from '../model/units';
-import {
-  arrowStep,
-  CHOICE_ROW_ROLE,
-  counterTexts,
-  ids,
-  spokenCount,
-  UNITS_KEY,
-  type Counter,
-} from '../page_contract';
+import { CHOICE_ROW_ROLE, counterTexts, ids, UNITS_KEY } from '../page_contract';
+import { choiceByKey } from '../util/choice_keys';
 import { TypedValue } from './typed_value';
 
 /** A change to the measurements, named after the model's operation that applies it. */
@@ -215,9 +209,11 @@ export function InputPage(): ReactElement {
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
           // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
-          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
+          onWeightMinus={
+            minusAvailable('weight', m.weight, counterFloors) ? changes.onWeightMinus : undefined
+          }
           onWeightPlus={changes.onWeightPlus}
-          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
+          onAgeMinus={minusAvailable('age', m.age, counterFloors) ? changes.onAgeMinus : undefined}
           onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>
@@ -241,8 +237,8 @@ const InputTitleBar = memo(function InputTitleBar({
   return <TitleBar title={title} actions={<InfoButton onPress={onInfo} label={aboutLabel} />} />;
 });
 
-/** The gender row; the export renders it alone, with either card chosen, for the painted page. */
-export const GenderBand = memo(function GenderBand({
+/** The gender row: a choice of two cards. */
+const GenderBand = memo(function GenderBand({
   selected,
   groupLabel,
   maleLabel,
@@ -259,26 +255,20 @@ export const GenderBand = memo(function GenderBand({
   onFemale: () => void;
   mirrored: boolean;
 }): ReactElement {
-  // A choice of two, read as such: the selected card is the checked one. In a browser the arrow
-  // keys move the choice and the focus along the row, as in any radio group.
-  const arrows = useMemo(() => {
-    if (Platform.OS !== 'web') return [undefined, undefined];
-    const cards = [
-      { testID: ids.cards.male, choose: onMale },
-      { testID: ids.cards.female, choose: onFemale },
-    ];
-    return cards.map((_, i) => (e: RadioKeyEvent) => {
-      const step = arrowStep(e.key, mirrored);
-      if (step === 0) return;
+  // A choice of two, read as such: the selected card is the checked one. In a browser Space and
+  // the arrow keys choose as in any radio group (the arrows move the focus along the row), by the
+  // rule the painted page takes them by before the app runs; the card is pressed as a tap presses
+  // it.
+  const onKeyDown = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return (e: RadioKeyEvent) => {
+      const card = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
+      if (!card) return;
       e.preventDefault();
-      const next = cards[(i + step + cards.length) % cards.length];
-      next.choose();
-      e.currentTarget
-        .closest?.(`[role="${CHOICE_ROW_ROLE}"]`)
-        ?.querySelector<HTMLElement>(`[data-testid="${next.testID}"]`)
-        ?.focus();
-    });
-  }, [onMale, onFemale, mirrored]);
+      card.focus();
+      card.click();
+    };
+  }, [mirrored]);
   return (
     <Band
       style={styles.band}
@@ -292,7 +282,7 @@ export const GenderBand = memo(function GenderBand({
         glyph={Icons.mars}
         label={maleLabel}
         onPress={onMale}
-        onKeyDown={arrows[0]}
+        onKeyDown={onKeyDown}
       />
       <GenderCard
         testID={ids.cards.female}
@@ -300,7 +290,7 @@ export const GenderBand = memo(function GenderBand({
         glyph={Icons.venus}
         label={femaleLabel}
         onPress={onFemale}
-        onKeyDown={arrows[1]}
+        onKeyDown={onKeyDown}
       />
     </Band>
   );
@@ -339,7 +329,7 @@ const CounterBand = memo(function CounterBand(props: {
         unit={props.weightUnit}
         value={props.weight}
         valueText={props.weightText}
-        limits={{ min: MIN_WEIGHT, max: typedLimits.weight[units] }}
+        limits={{ min: counterFloors.weight, max: typedLimits.weight[units] }}
         shownAs={(n) => weightShown(t, units, n)}
         onTyped={props.onWeightTyped}
         minusLabel={props.weightMinusLabel}
@@ -353,7 +343,7 @@ const CounterBand = memo(function CounterBand(props: {
         label={props.ageLabel}
         value={props.age}
         valueText={props.ageText}
-        limits={{ min: MIN_AGE, max: typedLimits.age }}
+        limits={{ min: counterFloors.age, max: typedLimits.age }}
         shownAs={String}
         onTyped={props.onAgeTyped}
         minusLabel={props.ageMinusLabel}
@@ -435,32 +425,32 @@ const UnitsBand = memo(function UnitsBand({
   onUnits: (units: Units) => void;
   mirrored: boolean;
 }): ReactElement {
+  // Keys as on the gender row: Space and the arrows choose, and the arrows move the focus.
+  const onKeyDown = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return (e: RadioKeyEvent) => {
+      const choice = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
+      if (!choice) return;
+      e.preventDefault();
+      choice.focus();
+      choice.click();
+    };
+  }, [mirrored]);
   return (
     <View
       style={styles.unitsBand}
       accessibilityRole={CHOICE_ROW_ROLE}
       accessibilityLabel={t('units')}
     >
-      {UNITS.map((u, i) => (
+      {UNITS.map((u) => (
         <UnitsChoice
           key={u}
-          testID={ids.units[u]}
+          units={u}
           text={t(u === 'metric' ? 'units_metric' : 'units_us')}
           label={t(u === 'metric' ? 'units_metric_spoken' : 'units_us_spoken')}
           checked={u === units}
-          onChoose={() => onUnits(u)}
-          // The arrows move the choice and the focus along the row, as in any radio group.
-          onArrow={(key, e) => {
-            const step = arrowStep(key, mirrored);
-            if (step === 0) return false;
-            const next = UNITS[(i + step + UNITS.length) % UNITS.length];
-            onUnits(next);
-            e.currentTarget
-              .closest?.(`[role="${CHOICE_ROW_ROLE}"]`)
-              ?.querySelector<HTMLElement>(`[data-testid="${ids.units[next]}"]`)
-              ?.focus();
-            return true;
-          }}
+          onChoose={onUnits}
+          onKeyDown={onKeyDown}
         />
       ))}
     </View>
@@ -468,42 +458,30 @@ const UnitsBand = memo(function UnitsBand({
 });
 
 function UnitsChoice({
-  testID,
+  units,
   text,
   label,
   checked,
   onChoose,
-  onArrow,
+  onKeyDown,
 }: {
-  testID: string;
+  units: Units;
   text: string;
   label: string;
   checked: boolean;
-  onChoose: () => void;
-  onArrow: (key: string, e: RadioKeyEvent) => boolean;
+  onChoose: (units: Units) => void;
+  onKeyDown: ((e: RadioKeyEvent) => void) | undefined;
 }): ReactElement {
-  const press = useSettledPress(onChoose);
-  // Browsers press a role=radio on neither Space nor the arrows: the row does it.
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: RadioKeyEvent) => {
-            if (e.key === ' ') {
-              e.preventDefault();
-              press.onPress?.();
-            } else if (onArrow(e.key, e)) e.preventDefault();
-          },
-        }
-      : undefined;
+  const press = useSettledPress(useCallback(() => onChoose(units), [onChoose, units]));
   return (
     <Pressable
-      testID={testID}
+      testID={ids.units[units]}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       aria-checked={checked}
       {...press}
-      {...keys}
+      {...(onKeyDown ? { onKeyDown } : undefined)}
       style={[styles.unitsChoice, checked && styles.unitsChoiceChecked]}
     >
       <Text style={[styles.unitsText, checked && styles.unitsTextChecked]}>{text}</Text>
@@ -763,22 +741,18 @@ function useToldAtEnd(spoken: string): () => void {
   return useCallback(() => setEnds((n) => n + 1), []);
 }
 
-type RadioKeyEvent = {
-  key: string;
-  preventDefault(): void;
-  currentTarget: { closest?: (selector: string) => Element | null };
-};
+type RadioKeyEvent = { key: string; preventDefault(): void; currentTarget: unknown };
 
 /** A counter's value as read out: the weight with its unit in the word's form for the number. */
 function spokenValue(
   t: (key: (typeof counterTexts)[Counter] | 'weight_lb_value') => string,
-  language: string,
+  language: Language,
   counter: Counter,
   value: number,
   units: Units,
 ): string {
   const text = counter === 'weight' && units === 'us' ? 'weight_lb_value' : counterTexts[counter];
-  return spokenCount(t(text), language, value, pickForm);
+  return fillInCount(t(text), language, value);
 }
 
 const styles = StyleSheet.create({
