@@ -263,10 +263,16 @@ export function assemblePage(html, { rendered, exp, base }) {
   if (!new RegExp(`<html lang="${pageLanguage}"`).test(html)) {
     throw new Error(`index.html is not in the page's language, ${pageLanguage}`);
   }
-  const templates = LANGUAGES.filter((lang) => lang !== pageLanguage)
-    .map((lang) => {
+  // And each language's screen in US units, for the page to move in when they are the kept choice.
+  const variants = [
+    ...LANGUAGES.filter((lang) => lang !== pageLanguage).map((lang) => [lang, lang]),
+    ...LANGUAGES.map((lang) => [lang, `${lang}${elements.usScreenSuffix}`]),
+  ];
+  const templates = variants
+    .map(([lang, variant]) => {
       const { title, description } = rendered.head[lang];
-      return `<template id="${elements.firstScreenPrefix}${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
+      if (!rendered.html[variant]) throw new Error(`no painted screen ${variant}`);
+      return `<template id="${elements.firstScreenPrefix}${variant}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[variant]}</template>`;
     })
     .join('\n');
   const fallback = rendered.head[pageLanguage];

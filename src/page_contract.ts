@@ -64,6 +64,11 @@ export const elements = {
    * nodes the page moves into the root when the language rule picks it.
    */
   firstScreenPrefix: 'first-',
+  /**
+   * `first-<language>-us`: the painted screen in US units, which the page moves into the root
+   * when the kept choice of units is US (the root and `first-<language>` are in metric).
+   */
+  usScreenSuffix: '-us',
 } as const;
 
 /** On a button whose tap the page keeps for the app: dimmed by the page's style until then. */

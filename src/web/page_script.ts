@@ -69,7 +69,10 @@ export interface PageAddresses {
   bundles: string[];
   /** By bundle, its integrity hash: a piece whose body does not match is refused, never run. */
   integrity?: string[];
-  /** By language, the counters' spoken values, which the page fills in as it answers taps. */
+  /**
+   * By language (and `<language>-us` in US units), the counters' spoken values, which the page
+   * fills in as it answers taps.
+   */
   texts?: Record<string, Record<Counter, string>>;
 }
 
@@ -112,11 +115,23 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
   ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
-  // The root holds the screen in the page's own language, as the markup has it; another language's
-  // screen is moved in from its template, with its title and description.
+  // The units the app keeps in the browser's storage, read as the app reads them (a storage that
+  // refuses to be read is metric), so that the first frame is in them and nothing changes at start.
+  let units = 'metric';
+  try {
+    if (w.localStorage.getItem(c.unitsKey) === 'us') units = 'us';
+  } catch {
+    units = 'metric';
+  }
+  const variant = units === 'us' ? lang + c.elements.usScreenSuffix : lang;
+  // The root holds the metric screen in the page's own language, as the markup has it; another
+  // language's screen, or one in US units, is moved in from its template, with its title and
+  // description.
   const root = d.getElementById(c.elements.root);
-  const first = d.getElementById(c.elements.firstScreenPrefix + lang) as HTMLTemplateElement | null;
-  if (root && first && lang !== h.lang) {
+  const first = d.getElementById(
+    c.elements.firstScreenPrefix + variant,
+  ) as HTMLTemplateElement | null;
+  if (root && first && variant !== h.lang) {
     root.replaceChildren(first.content);
     d.title = first.dataset.title || d.title;
     const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
@@ -155,7 +170,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   };
 
   // The taps the page answers itself, and what they leave for the app.
-  const texts = addresses.texts ? addresses.texts[lang] : undefined;
+  const texts = addresses.texts ? addresses.texts[variant] : undefined;
   const values: Record<string, string | number> = {};
   (w as unknown as Record<string, unknown>)[c.startValuesKey] = values;
   const steps: Record<string, [Counter, number]> = {};

@@ -12,7 +12,8 @@ import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
 import { theme } from '../components/constants';
 import { type Counter } from '../model/measurements';
-import { counterTexts, pageContract, type PageContract } from '../page_contract';
+import type { Units } from '../model/units';
+import { counterTexts, pageContract, UNITS_KEY, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 
@@ -22,7 +23,10 @@ const silentAnalytics: AnalyticsClient = {
 };
 
 export interface Prerendered {
-  /** The markup inside the root element, by the phone language it was rendered for. */
+  /**
+   * The markup inside the root element, by the phone language it was rendered for: in metric
+   * units, and as `<language>-us` in US units.
+   */
   html: Record<string, string>;
   /** The page's title and description, by language. */
   head: Record<string, PageHead>;
@@ -52,11 +56,13 @@ function prerender(languages: readonly string[]): Prerendered {
   const html: Record<string, string> = {};
   const texts: Prerendered['texts'] = {};
   let styles = '';
-  const render = (tag: string) => {
+  const render = (tag: string, units: Units) => {
     const services = {
       ...createPlatformServices(),
       phoneLanguage: { current: () => tag, subscribe: () => () => {} },
       startValues: () => ({}),
+      // The choice of units as the browser's storage will give it to the app.
+      preferences: { get: (key: string) => (key === UNITS_KEY ? units : null), set: () => {} },
     };
     // The same shape as the app's own registration, so that the markup hydrates. Nothing is
     // reported from the export.
@@ -70,9 +76,12 @@ function prerender(languages: readonly string[]): Prerendered {
     return markup;
   };
   for (const tag of languages as readonly Language[]) {
-    html[tag] = render(tag);
     const table = tables[tag];
+    const us = tag + pageContract.elements.usScreenSuffix;
+    html[tag] = render(tag, 'metric');
+    html[us] = render(tag, 'us');
     texts[tag] = { weight: table[counterTexts.weight], age: table[counterTexts.age] };
+    texts[us] = { weight: table.weight_lb_value, age: table[counterTexts.age] };
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
   return {
