@@ -145,9 +145,83 @@ function answeredBeforeStart(locale: string): Case {
   };
 }
 
+/**
+ * With US units kept from an earlier visit, the first frame is in them: the page steps pounds
+ * before start, and the app starts on the same elements, none moved.
+ */
+function paintedInUsUnits(locale: string): Case {
+  const code = locale.slice(0, 2) as keyof typeof tables;
+  const t = tables[code];
+  const pounds = (n: number) => fillInCount(t.weight_lb_value, code, n);
+  const look = (page: Page) =>
+    page.evaluate(() => {
+      const el = (id: string) => document.querySelector(`[data-testid="${id}"]`)!;
+      const slider = el('height-slider') as HTMLInputElement;
+      return {
+        height: el('height-value').textContent,
+        units: ['units-metric', 'units-us'].map((id) => el(id).getAttribute('aria-checked')),
+        slider: [slider.min, slider.max, slider.value],
+        boxes: [
+          'height-value',
+          'weight-value',
+          'units-us',
+          'height-slider',
+          'calculate-button',
+        ].map((id) => {
+          const r = el(id).getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map(Math.round);
+        }),
+      };
+    });
+  return {
+    name: `paints the kept US units from the first frame, steps pounds before start, and nothing moves at start (${code})`,
+    locale,
+    async run({ context, page, errors, holdBundle }) {
+      await context.addInitScript(() => localStorage.setItem('brenvik.units', 'us'));
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('weight-plus').waitFor();
+      await page.evaluate(() => {
+        (window as unknown as { __painted: Element[] }).__painted = Array.from(
+          document.querySelectorAll('#root *'),
+        );
+      });
+      const painted = await look(page);
+      expect([painted.height, painted.units, painted.slider]).toEqual([
+        `5\u00a0${t.ft} 11\u00a0${t.in}`,
+        ['false', 'true'],
+        ['48', '87', '71'],
+      ]);
+      expect(await entered(page)).toMatchObject({ weight: '132', spoken: pounds(132) });
+      for (const testID of ['weight-plus', 'weight-plus']) await page.getByTestId(testID).click();
+      expect(await entered(page)).toMatchObject({ weight: '134', spoken: pounds(134) });
+      release();
+      await waitForStart(page);
+      expect(await look(page)).toEqual(painted);
+      expect(await entered(page)).toMatchObject({ weight: '134', spoken: pounds(134) });
+      expect(
+        await page.evaluate(
+          () =>
+            (window as unknown as { __painted: Element[] }).__painted.filter((e) => !e.isConnected)
+              .length,
+        ),
+      ).toBe(0);
+      await page.getByTestId('weight-plus').click();
+      expect(await textOf(page, 'weight-value')).toBe('135');
+      await page.getByTestId('calculate-button').click();
+      expect(await textOf(page, 'result-bmi')).toBe(
+        ((135 * 0.45359237) / ((71 * 2.54) / 100) ** 2).toFixed(1),
+      );
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
 const cases: Case[] = [
   answeredBeforeStart('en-US'),
   answeredBeforeStart('ar-EG'),
+  paintedInUsUnits('en-US'),
+  paintedInUsUnits('ar-EG'),
   {
     name: 'minus stops at 1 kg and 0 years before start, unavailable there, and the app goes on from it',
     locale: 'en-US',
