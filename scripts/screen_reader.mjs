@@ -353,11 +353,26 @@ const road = (code) => [
   ['male-card', 'Tab'],
   ['male-card selected', 'space'],
   ['female-card', 'Tab'],
+  // The units: to US, where the height is read in feet and inches, and back to metric.
+  ['units-metric', 'Tab'],
+  ['units-us', 'Tab'],
+  ['units-us chosen', 'space'],
+  ['height-edit in US units', 'Tab'],
+  ['units-us again', 'shift+Tab'],
+  ['units-metric again', 'shift+Tab'],
+  ['units-metric chosen', 'space'],
+  ['units-us, metric kept', 'Tab'],
+  ['height-edit', 'Tab'],
   ['height-slider', 'Tab'],
   ['height-slider moved', code === 'ar' ? 'Left' : 'Right'],
+  // The weight typed in: the field opens with the value, and the number is read with the new one.
+  ['weight-edit', 'Tab'],
+  ['weight-field', 'Return'],
+  ['weight typed', '6', '2', 'Return'],
   ['weight-minus', 'Tab'],
   ['weight-plus', 'Tab'],
   ['weight-plus pressed', 'Return'],
+  ['age-edit', 'Tab'],
   ['age-minus', 'Tab'],
   // Down to 19 years: the result then has its word for the young.
   ...Array.from({ length: 8 }, (_, i) => [`age-minus to ${27 - i}`, 'Return']),
@@ -538,7 +553,7 @@ function checks(code) {
         : text;
     return form.replaceAll('{value}', String(value));
   };
-  const result = (61 / (1.81 * 1.81)).toFixed(1); // 61 kg at 181 cm
+  const result = (63 / (1.81 * 1.81)).toFixed(1); // 63 kg at 181 cm
   const category =
     Number(result) < 18.5 ? t.underweight : Number(result) < 25 ? t.normal : t.overweight;
   // The healthy weight for 181 cm, by the app's arithmetic: the whole kilograms it calls normal.
@@ -562,6 +577,42 @@ function checks(code) {
       (l) => has1(l, t.female, 'radio button', 'not selected'),
     ],
     [
+      'units-metric',
+      'name, role and state',
+      (l) => has1(l, t.units_metric_spoken, 'radio button') && !has1(l, 'not selected'),
+    ],
+    [
+      'units-us',
+      'name, role and state',
+      (l) => has1(l, t.units_us_spoken, 'radio button', 'not selected'),
+    ],
+    ['units-us chosen', 'the new state', (l) => has1(l, 'selected') && !has1(l, 'not selected')],
+    [
+      'height-edit in US units',
+      'the height in feet and inches, as a button',
+      (l) =>
+        has1(
+          l,
+          t.height_spoken.replace(
+            '{value}',
+            t.height_ft_in
+              .replace('{feet}', fill(t.feet_value, 5))
+              .replace('{inches}', fill(t.inches_value, 11)),
+          ),
+          'push button',
+        ),
+    ],
+    [
+      'units-metric chosen',
+      'the new state',
+      (l) => has1(l, 'selected') && !has1(l, 'not selected'),
+    ],
+    [
+      'height-edit',
+      'the height in centimetres again, as a button',
+      (l) => has1(l, t.height_spoken.replace('{value}', fill(t.height_value, 180)), 'push button'),
+    ],
+    [
       'height-slider',
       'name, role and value with its unit',
       (l) => has1(l, t.height, 'slider') && has1(l, fill(t.height_value, 180)),
@@ -572,20 +623,32 @@ function checks(code) {
       (l) => has1(l, fill(t.height_value, 181)),
     ],
     [
+      'weight-edit',
+      'the weight with its unit, as a button',
+      (l) => has1(l, fill(t.weight_value, 60), 'push button'),
+    ],
+    [
+      'weight-field',
+      'the field, named like its card, with the value',
+      (l) => has1(l, t.weight, '60'),
+    ],
+    ['weight typed', 'the typed value with its unit', (l) => has1(l, fill(t.weight_value, 62))],
+    [
       'weight-minus',
       'name, role and the value with its unit',
-      (l) => has1(l, t.decrease_weight, 'push button') && has1(l, fill(t.weight_value, 60)),
+      (l) => has1(l, t.decrease_weight, 'push button') && has1(l, fill(t.weight_value, 62)),
     ],
     [
       'weight-plus',
       'name, role and the value with its unit',
-      (l) => has1(l, t.increase_weight, 'push button') && has1(l, fill(t.weight_value, 60)),
+      (l) => has1(l, t.increase_weight, 'push button') && has1(l, fill(t.weight_value, 62)),
     ],
     [
       'weight-plus pressed',
       'the new value with its unit',
-      (l) => has1(l, fill(t.weight_value, 61)),
+      (l) => has1(l, fill(t.weight_value, 63)),
     ],
+    ['age-edit', 'the age, as a button', (l) => has1(l, t.age_value.replace('{value}', '28'))],
     ['age-minus', 'name and role', (l) => has1(l, t.decrease_age, 'push button')],
     ['age-minus pressed', 'the new value', (l) => has1(l, t.age_value.replace('{value}', '19'))],
     ['age-plus', 'name and role', (l) => has1(l, t.increase_age, 'push button')],

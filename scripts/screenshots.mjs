@@ -61,6 +61,20 @@ async function road({ locale, width, height, forced = false, fontSize = null }, 
   await page.getByTestId('info-button').click();
   await page.getByTestId('about-name').waitFor();
   await shot('about');
+  // In US units, and with the weight's field open on a value it refuses.
+  await page.goBack();
+  await page.getByTestId('units-us').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="weight-value"]')?.textContent === '132',
+  );
+  await shot('input-us');
+  await page.getByTestId('weight-edit').click();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'weight-field',
+  );
+  for (const key of ['9', '9', '9', '9', 'Enter']) await page.keyboard.press(key);
+  await page.getByTestId('weight-edit-error').waitFor();
+  await shot('field');
   await context.close();
 }
 
@@ -79,7 +93,8 @@ try {
     }
   }
   console.log(
-    'docs/screenshots/: input, result and about, in en and ar, at 390x844, 360x640, 844x390;' +
+    'docs/screenshots/: input, result, about, input in US units and the weight typed in, in en' +
+      ' and ar, at 390x844, 360x640, 844x390;' +
       ' in forced colours and at 200 % font size at 390x844 and 360x640',
   );
 } finally {

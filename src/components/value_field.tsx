@@ -160,10 +160,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'baseline',
   },
-  part: { flexDirection: 'row', alignItems: 'baseline', margin: 4 },
+  // Never wider than the card: at a large font the unit goes under the box.
+  part: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    margin: 4,
+    maxWidth: '100%',
+    flexShrink: 1,
+  },
   input: {
-    minWidth: 64,
-    maxWidth: 140,
+    // Four digits wide: in a browser in the box's own font size, so it grows with the reader's.
+    width: Platform.OS === 'web' ? ('3.4em' as unknown as number) : 104,
+    maxWidth: '100%',
+    minWidth: 0,
+    flexShrink: 1,
     minHeight: 48,
     paddingHorizontal: 8,
     borderWidth: 2,

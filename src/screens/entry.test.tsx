@@ -94,6 +94,8 @@ async function typeIn(card: 'height' | 'weight' | 'age', texts: Record<string, s
 
 describe('typing a value', () => {
   it('opens with the current value, labelled like its card, and applies a good one', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
     await renderApp();
     await press('weight-edit');
     const field = screen.getByTestId('weight-field');
@@ -108,6 +110,9 @@ describe('typing a value', () => {
     await flush();
     expect(screen.queryByTestId('weight-field')).toBeNull();
     expect(text('weight-value')).toBe('85');
+    // The new value is said once it is shown.
+    expect(spoken.mock.calls).toEqual([[fillInCount(en.weight_value, 'en', 85)]]);
+    spoken.mockRestore();
     await typeIn('age', { 'age-field': '45' });
     await typeIn('height', { 'height-field': '175' });
     expect([text('age-value'), text('height-value')]).toEqual(['45', '175']);

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useWebDescription } from '../components/spoken_hint';
@@ -43,6 +51,16 @@ export function TypedValue({
   const [focusBack, setFocusBack] = useState(false);
   const button = useRef<View>(null);
   const { describedBy, description } = useWebDescription(hint);
+  // The applied value is said once it is on screen: a screen reader need not speak the focus
+  // coming back to the number from a field that has gone.
+  const latestLabel = useRef(label);
+  useLayoutEffect(() => {
+    latestLabel.current = label;
+  });
+  const [applied, setApplied] = useState(0);
+  useEffect(() => {
+    if (applied > 0) announce(latestLabel.current);
+  }, [applied]);
 
   const onOpen = useCallback(() => {
     setError(undefined);
@@ -59,6 +77,7 @@ export function TypedValue({
       const typed = check(texts);
       if ('value' in typed) {
         onApply(typed.value);
+        setApplied((n) => n + 1);
         close(how === 'enter');
         return;
       }
