@@ -72,7 +72,8 @@ async function road({ locale, width, height, forced = false, fontSize = null }, 
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'weight-field',
   );
-  for (const key of ['9', '9', '9', '9', 'Enter']) await page.keyboard.press(key);
+  await page.getByTestId('weight-field').fill('9999');
+  await page.getByTestId('weight-field').press('Enter');
   await page.getByTestId('weight-edit-error').waitFor();
   await shot('field');
   await context.close();
