@@ -245,10 +245,13 @@ describe.each([
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     expect(await page.getByTestId('female-card').getAttribute('aria-checked')).toBe('true');
-    await page.keyboard.press('Tab');
+    // Past the units and the height's number to the slider, past the weight's number to minus.
+    await page.getByTestId('height-slider').focus();
     await page.keyboard.press(code === 'en' ? 'ArrowRight' : 'ArrowLeft');
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');

@@ -133,14 +133,18 @@ describe.each([
     expect(await description(page, 'age-minus')).toBe(fillIn(t.age_value, { value: 28 }));
     // The unit is shown after the number.
     expect(await page.getByText(t.kg, { exact: true }).isVisible()).toBe(true);
-    // The height is read once, from the slider: its caption, number and unit are hidden.
+    // The height's caption is read once, as the slider's name; its number and unit are the name
+    // of the button that opens its field, which holds them, as the weight's does.
     const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    const inButton = (el: Element) => el.closest('[role="button"]')?.getAttribute('data-testid');
     expect([
-      await page.getByTestId('height-value').evaluate(hidden),
-      await page.getByText(t.cm, { exact: true }).evaluate(hidden),
       await page.getByText(t.height, { exact: true }).evaluate(hidden),
-      await page.getByTestId('weight-value').evaluate(hidden),
-    ]).toEqual([true, true, true, false]);
+      await page.getByTestId('height-value').evaluate(inButton),
+      await page.getByTestId('weight-value').evaluate(inButton),
+    ]).toEqual([true, 'height-edit', 'weight-edit']);
+    expect(await page.getByTestId('height-edit').getAttribute('aria-label')).toBe(
+      `${t.height} 180\u00a0${t.cm}`,
+    );
 
     await page.getByTestId('calculate-button').click();
     await page.getByTestId('result-bmi').waitFor();

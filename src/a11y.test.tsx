@@ -34,14 +34,11 @@ describe.each([
       ['units-us', 'radio', t.units_us_spoken],
       ['male-card', 'radio', t.male],
       ['female-card', 'radio', t.female],
-      [
-        'height-edit',
-        'button',
-        fillIn(t.height_spoken, { value: fillInCount(t.height_value, code, 180) }),
-      ],
+      // Each number is named by what it shows, with its card's caption.
+      ['height-edit', 'button', `${t.height} 180\u00a0${t.cm}`],
       ['height-slider', undefined, t.height],
-      ['weight-edit', 'button', fillInCount(t.weight_value, code, 60)],
-      ['age-edit', 'button', fillIn(t.age_value, { value: 28 })],
+      ['weight-edit', 'button', `${t.weight} 60\u00a0${t.kg}`],
+      ['age-edit', 'button', `${t.age} 28`],
       ['weight-minus', 'button', t.decrease_weight],
       ['weight-plus', 'button', t.increase_weight],
       ['age-minus', 'button', t.decrease_age],
@@ -104,12 +101,10 @@ describe.each([
     await press('age-plus');
     expect(values()).toEqual([weight(2), weight(2), age(29), age(29)]);
     // The height's caption is read as the slider's name; its number and unit are read as the
-    // name of the button that opens the field.
+    // name of the button that opens the field, and the slider's value spells the unit out.
     expect(screen.queryByText(t.height)).toBeNull();
     expect(screen.getByText(t.height, { includeHiddenElements: true })).toBeTruthy();
-    expect(hostProps('height-edit').accessibilityLabel).toBe(
-      fillIn(t.height_spoken, { value: fillInCount(t.height_value, code, 180) }),
-    );
+    expect(hostProps('height-edit').accessibilityLabel).toBe(`${t.height} 180\u00a0${t.cm}`);
   });
 
   it('announces a changed weight or age', async () => {

@@ -73,6 +73,7 @@ const KEYS = [
   'height_spoken',
   'weight_lb_value',
   'type_value',
+  'units_kept',
 ];
 
 describe('string tables', () => {

@@ -113,6 +113,8 @@ export function AboutPage({ url }: { url: string }): ReactElement {
         </View>
         <View style={[styles.linkArea, { paddingBottom: 32 + bottom }]}>
           <Text style={styles.description}>{t('description')}</Text>
+          <View style={styles.paragraphGap} />
+          <Text style={styles.description}>{t('units_kept')}</Text>
           <View style={styles.linkGap} />
           <Pressable
             testID="privacy-policy-link"
@@ -162,6 +164,7 @@ const styles = StyleSheet.create({
     color: kTextColour,
     opacity: 0.87,
   },
+  paragraphGap: { height: 12 },
   linkGap: { height: 24 },
   // A touch target of the platforms' size, 48 points high.
   link: {

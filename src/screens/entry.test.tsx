@@ -197,9 +197,13 @@ describe('units', () => {
     expect([slider.props.minimumValue, slider.props.maximumValue, slider.props.value]).toEqual([
       48, 87, 71,
     ]);
+    // Named as shown; read in words with the buttons that change it.
     expect(screen.getByTestId('weight-edit').props.accessibilityLabel).toBe(
-      fillInCount(en.weight_lb_value, 'en', 132),
+      `${en.weight} 132\u00a0${en.lb}`,
     );
+    expect(screen.getByTestId('weight-plus').props.accessibilityValue).toEqual({
+      text: fillInCount(en.weight_lb_value, 'en', 132),
+    });
     await press('units-metric');
     expect([text('height-value'), text('weight-value')]).toEqual(['180', '60']);
     expect(services.preferences.values.get(UNITS_KEY)).toBe('metric');
@@ -255,15 +259,25 @@ describe('units', () => {
     await renderApp((s) => s.preferences.values.set(UNITS_KEY, 'us'), 'ar-EG');
     expect(shown('height-value')).toBe(`5\u00a0${ar.ft} 11\u00a0${ar.in}`);
     expect(screen.getByTestId('weight-edit').props.accessibilityLabel).toBe(
-      fillInCount(ar.weight_lb_value, 'ar', 132),
+      `${ar.weight} 132\u00a0${ar.lb}`,
     );
-    expect(screen.getByTestId('height-edit').props.accessibilityLabel).toBe(
-      fillIn(ar.height_spoken, {
-        value: fillIn(ar.height_ft_in, {
-          feet: fillInCount(ar.feet_value, 'ar', 5),
-          inches: fillInCount(ar.inches_value, 'ar', 11),
+    expect(screen.getByTestId('weight-minus').props.accessibilityValue).toEqual({
+      text: fillInCount(ar.weight_lb_value, 'ar', 132),
+    });
+    // A typed height is said in words: feet and inches in their forms for the numbers.
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    await typeIn('height', { 'height-feet-field': '6', 'height-inches-field': '2' });
+    expect(spoken.mock.calls).toEqual([
+      [
+        fillIn(ar.height_spoken, {
+          value: fillIn(ar.height_ft_in, {
+            feet: fillInCount(ar.feet_value, 'ar', 6),
+            inches: fillInCount(ar.inches_value, 'ar', 2),
+          }),
         }),
-      }),
-    );
+      ],
+    ]);
+    spoken.mockRestore();
   });
 });

@@ -567,7 +567,9 @@ function HeightControls({
       </View>
       <TypedValue
         testID={ids.typed.height.open}
-        label={fillIn(t('height_spoken'), { value: spoken })}
+        // Named by what it shows (so that a voice command can say it), told in words once changed.
+        label={`${label} ${heightShown(t, units, height)}`}
+        spoken={fillIn(t('height_spoken'), { value: spoken })}
         hint={t('type_value')}
         parts={parts}
         check={check}
@@ -680,7 +682,8 @@ const CounterCard = memo(function CounterCard({
         <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
         <TypedValue
           testID={ids.typed[name].open}
-          label={valueText}
+          label={`${label} ${shownAs(value)}`}
+          spoken={valueText}
           hint={t('type_value')}
           parts={parts}
           check={check}

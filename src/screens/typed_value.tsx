@@ -23,6 +23,7 @@ import { announce } from '../util/announce';
 export function TypedValue({
   testID,
   label,
+  spoken,
   hint,
   parts,
   check,
@@ -32,8 +33,10 @@ export function TypedValue({
   children,
 }: {
   testID: string;
-  /** The number's name as read out: the card's caption and the value with its unit. */
+  /** The number's name: the card's caption and the value with its unit, as shown. */
   label: string;
+  /** The value in words, said once a typed one is applied. */
+  spoken: string;
   hint: string | undefined;
   /** The field's boxes, made as it opens: labelled like the card, holding the current value. */
   parts: () => FieldPart[];
@@ -53,13 +56,13 @@ export function TypedValue({
   const { describedBy, description } = useWebDescription(hint);
   // The applied value is said once it is on screen: a screen reader need not speak the focus
   // coming back to the number from a field that has gone.
-  const latestLabel = useRef(label);
+  const latestSpoken = useRef(spoken);
   useLayoutEffect(() => {
-    latestLabel.current = label;
+    latestSpoken.current = spoken;
   });
   const [applied, setApplied] = useState(0);
   useEffect(() => {
-    if (applied > 0) announce(latestLabel.current);
+    if (applied > 0) announce(latestSpoken.current);
   }, [applied]);
 
   const onOpen = useCallback(() => {

@@ -289,6 +289,16 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     },
     true,
   );
+  // In the app a press begins at the pointer's down (minus and plus step there, and repeat while
+  // held): while taps are kept, the down of the next one is kept from React too, and its click
+  // waits its turn with the others.
+  const holdBack = (e: Event) => {
+    if (takingOver && !replaying && kept.length > 0 && controlAt(e.target))
+      e.stopImmediatePropagation();
+  };
+  w.addEventListener('pointerdown', holdBack, true);
+  w.addEventListener('mousedown', holdBack, true);
+  w.addEventListener('touchstart', holdBack, true);
   w.addEventListener(
     'keydown',
     (e) => {
