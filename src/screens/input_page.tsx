@@ -578,13 +578,7 @@ function HeightControls({
         onApply={onTyped}
       >
         {units === 'metric' ? (
-          <View style={styles.baselineRow}>
-            <Text testID={ids.heightValue} style={kNumberTextStyle}>
-              {String(height)}
-            </Text>
-            <View style={styles.unitGap} />
-            <Caption text={t('cm')} />
-          </View>
+          <NumberAndUnit testID={ids.heightValue} value={height} unit={t('cm')} />
         ) : (
           <FeetAndInches testID={ids.heightValue} height={height} ft={t('ft')} inch={t('in')} />
         )}
@@ -601,6 +595,27 @@ function HeightControls({
         mirrored={mirrored}
       />
     </View>
+  );
+}
+
+/**
+ * "180 cm": the number in the number style and its unit in the label style, one line of text on
+ * one baseline, which reads as the button's name reads ("180 cm", not "180" and "cm").
+ */
+function NumberAndUnit({
+  testID,
+  value,
+  unit,
+}: {
+  testID: string;
+  value: number;
+  unit: string | undefined;
+}): ReactElement {
+  return (
+    <Text style={[kNumberTextStyle, styles.centred]}>
+      <Text testID={testID}>{String(value)}</Text>
+      {unit ? <Text style={kLabelTextStyle}>{`\u00a0${unit}`}</Text> : null}
+    </Text>
   );
 }
 
@@ -691,17 +706,7 @@ const CounterCard = memo(function CounterCard({
           doneLabel={t('done')}
           onApply={onTyped}
         >
-          <View style={styles.baselineRow}>
-            <Text testID={ids.counters[name].value} style={kNumberTextStyle}>
-              {String(value)}
-            </Text>
-            {unit ? (
-              <>
-                <View style={styles.unitGap} />
-                <Caption text={unit} />
-              </>
-            ) : null}
-          </View>
+          <NumberAndUnit testID={ids.counters[name].value} value={value} unit={unit} />
         </TypedValue>
         <View style={styles.buttonRow}>
           <RoundIconButton
@@ -786,14 +791,6 @@ const styles = StyleSheet.create({
   unitsTextChecked: { color: kTextColour, fontWeight: '700' },
   heightBand: { flex: 1, flexDirection: 'row' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  baselineRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    justifyContent: 'center',
-  },
-  // A word space between the number and its unit ("180 سم" reads as two words).
-  unitGap: { width: 6 },
   centred: { textAlign: 'center' },
   // As tall as the smallest touch target the phones' guidelines allow.
   slider: { alignSelf: 'stretch', height: 48, marginHorizontal: 8 },
