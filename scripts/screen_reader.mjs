@@ -358,6 +358,8 @@ const road = (code) => [
   ['units-us', 'Tab'],
   ['units-us chosen', 'space'],
   ['height-edit in US units', 'Tab'],
+  ['height-slider in US units', 'Tab'],
+  ['height-edit again', 'shift+Tab'],
   ['units-us again', 'shift+Tab'],
   ['units-metric again', 'shift+Tab'],
   ['units-metric chosen', 'space'],
@@ -589,17 +591,18 @@ function checks(code) {
     ['units-us chosen', 'the new state', (l) => has1(l, 'selected') && !has1(l, 'not selected')],
     [
       'height-edit in US units',
-      'the height in feet and inches, as a button',
+      'the height as shown, in feet and inches, as a button',
+      (l) => has1(l, t.height, '5', t.ft, '11', 'push button'),
+    ],
+    [
+      'height-slider in US units',
+      'the slider in feet and inches, in words',
       (l) =>
         has1(
           l,
-          t.height_spoken.replace(
-            '{value}',
-            t.height_ft_in
-              .replace('{feet}', fill(t.feet_value, 5))
-              .replace('{inches}', fill(t.inches_value, 11)),
-          ),
-          'push button',
+          t.height_ft_in
+            .replace('{feet}', fill(t.feet_value, 5))
+            .replace('{inches}', fill(t.inches_value, 11)),
         ),
     ],
     [
@@ -609,8 +612,8 @@ function checks(code) {
     ],
     [
       'height-edit',
-      'the height in centimetres again, as a button',
-      (l) => has1(l, t.height_spoken.replace('{value}', fill(t.height_value, 180)), 'push button'),
+      'the height in centimetres again, as shown, as a button',
+      (l) => has1(l, t.height, '180', t.cm, 'push button'),
     ],
     [
       'height-slider',
@@ -625,7 +628,7 @@ function checks(code) {
     [
       'weight-edit',
       'the weight with its unit, as a button',
-      (l) => has1(l, fill(t.weight_value, 60), 'push button'),
+      (l) => has1(l, t.weight, '60', t.kg, 'push button'),
     ],
     [
       'weight-field',
@@ -648,7 +651,7 @@ function checks(code) {
       'the new value with its unit',
       (l) => has1(l, fill(t.weight_value, 63)),
     ],
-    ['age-edit', 'the age, as a button', (l) => has1(l, t.age_value.replace('{value}', '28'))],
+    ['age-edit', 'the age, as a button', (l) => has1(l, t.age, '28', 'push button')],
     ['age-minus', 'name and role', (l) => has1(l, t.decrease_age, 'push button')],
     ['age-minus pressed', 'the new value', (l) => has1(l, t.age_value.replace('{value}', '19'))],
     ['age-plus', 'name and role', (l) => has1(l, t.increase_age, 'push button')],
