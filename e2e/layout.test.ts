@@ -69,7 +69,11 @@ function problemsOnScreen(): string[] {
     if (hit === null || !(el === hit || el.contains(hit) || hit.contains(el))) {
       problems.push(`${label}: covered by ${hit?.outerHTML.slice(0, 80)}`);
     }
-    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+    // A text inside a line ("180" in "180 cm") has no box of its own to measure (its client size
+    // is 0, and Firefox gives it a scroll size): the block that holds its line is measured.
+    let box: HTMLElement = el;
+    while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
+    if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
       if (el.tagName !== 'INPUT') problems.push(`${label}: its content is cut`);
     }
     for (let a = el.parentElement; a; a = a.parentElement) {
