@@ -1,7 +1,8 @@
 // A broken deploy or line, through a fault proxy in front of the hosting stand-in, with the
 // browser's HTTP cache at work: a piece of the bundle that failed is fetched again past the cache
 // and the app starts; a piece of another build is refused, never run, and the notice offers a
-// retry that keeps what was set; the notice leaves every control clear.
+// retry that keeps what was set; the notice leaves every control clear. In Chromium and Firefox
+// (WebKit's driver waits for the page's load, which a held piece holds back).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { faultProxy, type Fault, type FaultProxy } from './fault_proxy';
@@ -10,7 +11,8 @@ import {
   chromiumSession,
   framesPainted,
   INPUT_CONTROLS,
-  launchChromium,
+  launchHolding,
+  unlessEngine,
   textOf,
   waitForStart,
 } from './helpers';
@@ -18,7 +20,7 @@ import {
 let browser: Browser;
 let proxy: FaultProxy;
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchHolding();
   proxy = await faultProxy(baseURL);
 });
 afterAll(async () => {
@@ -63,7 +65,9 @@ async function startsAndCounts(page: Page): Promise<void> {
 }
 
 describe('a piece that fails once', () => {
-  it.each<[string, Fault]>([
+  // Firefox asks for a piece again itself when its preload failed: the one bad answer never
+  // reaches the script, and there is nothing to heal.
+  unlessEngine('firefox').each<[string, Fault]>([
     ['missing (the hosting answers 404 and marks it immutable)', 'missing'],
     ['answered with a server error', 'server-error'],
     ['truncated, with a length that matches what was sent', 'truncated'],
