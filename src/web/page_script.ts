@@ -227,13 +227,14 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   };
   const inPage = (el: Element | null) =>
     el && root && root.contains(el) ? (el.closest(c.controls) as HTMLElement | null) : null;
-  // Where a kept tap lands once the app runs: a pointer's where it tapped, on whatever the screen
-  // shows there by then; a key on its own control while that can still be tapped, or else on the
-  // control in focus (the tap before opened a screen, which the app put the focus on).
+  // Where a kept tap lands once the app runs: on its own control while that can still be tapped
+  // (after a client render, the control of the same test id); or else, as in the running app, on
+  // what the screen shows by then where a pointer tapped, or on the control in focus for a key
+  // (the tap before opened a screen, which the app put the focus on).
   const landing = (k: Kept): HTMLElement | null => {
+    const own = controlOf(k);
+    if (own && canTap(own)) return own;
     if (k.point) return inPage(d.elementFromPoint(k.point[0], k.point[1]));
-    const control = controlOf(k);
-    if (control && canTap(control)) return control;
     const at = inPage(d.activeElement);
     return at && at === d.activeElement ? at : null;
   };
