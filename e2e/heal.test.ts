@@ -147,6 +147,10 @@ describe('a piece of another build', () => {
       await page.locator('#load-retry').click();
       await waitForStart(page);
       expect(await notice.isVisible()).toBe(false);
+      // The focus is back on the control tapped before the notice.
+      expect(
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
+      ).toBe('weight-plus');
       expect(await textOf(page, 'weight-value')).toBe(weight);
       await page.getByTestId('weight-plus').click();
       expect(await textOf(page, 'weight-value')).toBe('62');
