@@ -39,6 +39,13 @@ export const ids = {
 /** The role of the row that holds the gender cards. */
 export const CHOICE_ROW_ROLE = 'radiogroup';
 
+/**
+ * What a person can press or focus on a page: the control a page opens with the focus on, and
+ * the one a kept tap or key lands on when the page hands it over.
+ */
+export const CONTROLS =
+  'button, a[href], input, [role="button"], [role="link"], [role="slider"], [tabindex="0"]';
+
 /** The table keys of the counters' spoken values, with their forms for numbers. */
 export const counterTexts = { weight: 'weight_value', age: 'age_value' } as const;
 
@@ -97,6 +104,7 @@ export const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
 export const pageContract = {
   ids,
   choiceRowRole: CHOICE_ROW_ROLE,
+  controls: CONTROLS,
   events,
   elements,
   keptAttribute: KEPT_ATTRIBUTE,

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CONTROLS } from '../page_contract';
 import { announce } from '../util/announce';
 import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
@@ -41,8 +42,6 @@ function focusedElement(): HTMLElement | null {
 // A page's first control takes the focus when it opens. Not its heading: a focusable heading
 // inside React's root (which listens for clicks) is offered by Chromium as clickable, and
 // screen readers say so; the screen's texts are announced instead.
-const CONTROLS =
-  'button, a[href], input, [role="button"], [role="link"], [role="slider"], [tabindex="0"]';
 
 function focusFirstControl(page: HTMLElement | undefined): void {
   if (typeof page?.querySelector !== 'function') return; // not in a browser

@@ -82,6 +82,10 @@ interface Kept {
   testID: string;
   /** Moves the focus to the control first (an arrow key in the gender row). */
   focus: boolean;
+  /** When it came (`performance.now()`). */
+  at: number;
+  /** Where a pointer tapped, in the window; none for a key, or a click that no pointer made. */
+  point: number[] | null;
 }
 
 /**
@@ -92,9 +96,9 @@ interface Kept {
  * as the app renders it with that card chosen, and leaves the values for the app to start from,
  * so that hydration finds the markup the app renders. Any other tap is kept (its button dimmed
  * meanwhile), and so is every tap once one is kept or once the app has begun to take over: they
- * are handed over in the order they came once the app has started, one at a time, each once the
- * previous one's change is painted, and only while the button is still there to be tapped (a
- * tap on plus after "calculate" falls on the result, as it does in the running app). The slider
+ * are handed over in the order they came once the app has started, at the pace they came, each
+ * once the previous one's change is painted, and where it would land in the running app (a tap
+ * on plus after "calculate" falls on the result, what is there at that point). The slider
  * cannot be dragged until the app runs it (the app would not know the new height). Until the app
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
@@ -229,24 +233,50 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   // A client render (over markup that did not match: the language changed meanwhile, say)
   // replaces the painted elements: a kept tap then goes to the control of the same test id.
   const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
-  const keep = (control: HTMLElement, focus: boolean) => {
-    kept.push({ control, testID: control.getAttribute('data-testid') || '', focus });
+  const keep = (e: Event, control: HTMLElement, focus: boolean) => {
+    const m = e as MouseEvent;
+    const point = e.type === 'click' && m.detail > 0 ? [m.clientX, m.clientY] : null;
+    const testID = control.getAttribute('data-testid') || '';
+    kept.push({ control, testID, focus, at: performance.now(), point });
     control.setAttribute(KEPT, '');
   };
+  const inPage = (el: Element | null) =>
+    el && root && root.contains(el) ? (el.closest(c.controls) as HTMLElement | null) : null;
+  // Where a kept tap lands once the app runs: on its own control while that can still be tapped
+  // (after a client render, the control of the same test id); or else, as in the running app, on
+  // what the screen shows by then where a pointer tapped, or on the control in focus for a key
+  // (the tap before opened a screen, which the app put the focus on).
+  const landing = (k: Kept): HTMLElement | null => {
+    const own = controlOf(k);
+    if (own && canTap(own)) return own;
+    if (k.point) return inPage(d.elementFromPoint(k.point[0], k.point[1]));
+    const at = inPage(d.activeElement);
+    return at && at === d.activeElement ? at : null;
+  };
+  // The kept taps are handed over at the pace they came, each as long after the one before as it
+  // was made (and once the one before's change is painted): one that came after the screen would
+  // have changed lands where the running app puts it.
+  let last: number[] | null = null;
   const handOver = () => {
-    const k = kept.shift();
+    const k = kept[0];
     if (!k) return;
-    const control = controlOf(k);
+    const wait = last ? last[1] + (k.at - last[0]) - performance.now() : 0;
+    if (wait > 1) {
+      setTimeout(handOver, wait);
+      return;
+    }
+    kept.shift();
+    last = [k.at, performance.now()];
+    const own = controlOf(k);
+    if (own && !kept.some((other) => controlOf(other) === own)) own.removeAttribute(KEPT);
+    const control = landing(k);
     if (control) {
-      if (!kept.some((other) => controlOf(other) === control)) control.removeAttribute(KEPT);
-      if (canTap(control)) {
-        if (k.focus) control.focus();
-        replaying = true;
-        try {
-          control.click();
-        } finally {
-          replaying = false;
-        }
+      if (k.focus) control.focus();
+      replaying = true;
+      try {
+        control.click();
+      } finally {
+        replaying = false;
       }
     }
     afterPaint(handOver);
@@ -261,10 +291,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (takingOver) {
       if (kept.length === 0) return false;
       e.stopImmediatePropagation();
-      keep(control, focus);
+      keep(e, control, focus);
       return true;
     }
-    if (kept.length > 0 || !answer(control)) keep(control, focus);
+    if (kept.length > 0 || !answer(control)) keep(e, control, focus);
     else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
     return true;
   };
@@ -346,16 +376,20 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (root) root.inert = true;
     if (retry) retry.focus();
   };
+  // The notice down again, the painted page live, the focus back where the person was.
+  const hideNotice = () => {
+    if (notice) notice.hidden = true;
+    if (root) root.inert = false;
+    focusBack();
+  };
   let stall = setTimeout(showNotice, config.startTimeoutMs);
   w.addEventListener(c.events.started, () => {
     started = true;
     takingOver = true;
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
-    if (notice) notice.hidden = true;
-    if (root) root.inert = false;
+    hideNotice();
     if (slider) slider.inert = false;
-    focusBack();
     // After a client render the new controls carry the dimming.
     kept.forEach((k) => {
       const control = controlOf(k);
@@ -422,9 +456,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         location.reload();
         return;
       }
-      if (notice) notice.hidden = true;
-      if (root) root.inert = false;
-      focusBack();
+      hideNotice();
       clearTimeout(stall);
       stall = setTimeout(showNotice, config.startTimeoutMs);
       fresh = 1;
