@@ -53,10 +53,17 @@ export function ValueField({
   // Leaving one box for the other is not leaving the field: the focus lands on the next box
   // within the same task.
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ texts, onSubmit, onCancel });
+  const latest = useRef({ onSubmit, onCancel });
   useEffect(() => {
-    latest.current = { texts, onSubmit, onCancel };
+    latest.current = { onSubmit, onCancel };
   });
+  // What is typed, as it is typed: an Enter that follows a key at once, before React has
+  // rendered the key's change, submits the text with that key in it.
+  const typed = useRef(texts);
+  const onChange = (i: number, text: string) => {
+    typed.current = typed.current.map((t, j) => (j === i ? text : t));
+    setTexts(typed.current);
+  };
   useEffect(
     () => () => {
       if (leaving.current !== null) clearTimeout(leaving.current);
@@ -72,7 +79,7 @@ export function ValueField({
     return () => sub.remove();
   }, []);
 
-  const submit = (how: 'enter' | 'leave') => latest.current.onSubmit(latest.current.texts, how);
+  const submit = (how: 'enter' | 'leave') => latest.current.onSubmit(typed.current, how);
   const onFocus = () => {
     if (leaving.current !== null) clearTimeout(leaving.current);
     leaving.current = null;
@@ -113,7 +120,7 @@ export function ValueField({
               accessibilityHint={invalid ? error : undefined}
               {...webInvalid}
               value={texts[i]}
-              onChangeText={(text) => setTexts((all) => all.map((t, j) => (j === i ? text : t)))}
+              onChangeText={(text) => onChange(i, text)}
               autoFocus={i === 0}
               selectTextOnFocus
               keyboardType="number-pad"

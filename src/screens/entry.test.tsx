@@ -150,6 +150,22 @@ describe('typing a value', () => {
     spoken.mockRestore();
   });
 
+  it('submits what was typed when Enter follows the last key at once, before a render', async () => {
+    await renderApp();
+    await press('weight-edit');
+    const field = screen.getByTestId('weight-field');
+    // One batch, as two key events in one task are on a busy phone: no render in between.
+    act(() => {
+      fireEvent.changeText(field, '999');
+      fireEvent(field, 'submitEditing');
+    });
+    await flush();
+    expect(text('weight-edit-error')).toBe(
+      fillIn(en.invalid_range, { min: '1\u00a0kg', max: '500\u00a0kg' }),
+    );
+    expect(screen.getByTestId('weight-field').props.value).toBe('999');
+  });
+
   it('applies on leaving the field; Escape and the back action leave the old value', async () => {
     await renderApp();
     await press('weight-edit');
