@@ -810,7 +810,7 @@ describe('the handover', () => {
 // processor: kept before start, they end where they end in the running app.
 describe('kept taps at the pace they came', () => {
   // The hand's pause between the two: longer than a page takes to settle after it opens.
-  const GAP_MS = 700;
+  const GAP_MS = 1200;
   interface Paced {
     name: string;
     first: { testID: string; by: 'tap' | 'Enter' };

@@ -92,13 +92,14 @@ interface Kept {
  * Picks the pre-rendered variant by the app's language rule before the first paint, and has the
  * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs, and the keys
  * that act on them (Enter and Space, the arrows along the gender row), are answered by the page
- * itself: it changes the number (and what a screen reader says of it) or puts in the gender row
- * as the app renders it with that card chosen, and leaves the values for the app to start from,
- * so that hydration finds the markup the app renders. Any other tap is kept (its button dimmed
+ * itself: it changes the number (and what a screen reader says of it) or marks the card chosen
+ * (`aria-checked`, which the app's style sheet colours the cards from), and leaves the values for
+ * the app to start from, so that hydration finds the markup the app renders. Any other tap is
+ * kept (its button dimmed
  * meanwhile), and so is every tap once one is kept or once the app has begun to take over: they
  * are handed over in the order they came once the app has started, at the pace they came, each
  * once the previous one's change is painted, and where it would land in the running app (a tap
- * on plus after "calculate" falls on the result, what is there at that point). The slider
+ * on plus after "calculate" falls on whatever the result shows at that point). The slider
  * cannot be dragged until the app runs it (the app would not know the new height). Until the app
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
