@@ -1,6 +1,6 @@
 // Entering a measurement: holding minus or plus, typing the value, and the choice of units.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler } from 'react-native';
+import { AccessibilityInfo, AppState, BackHandler } from 'react-native';
 
 import ar from '../../lng/ar.json';
 import en from '../../lng/en.json';
@@ -46,6 +46,30 @@ async function hold(testID: string, ms: number, release: 'pressOut' | 'hoverOut'
 }
 
 describe('holding minus or plus', () => {
+  it('stops when the app leaves the screen (another app, a locked phone)', async () => {
+    await renderApp();
+    // The test renderer's AppState is a mock already: its calls hold the screen's listener.
+    const mocked = jest.isMockFunction(AppState.addEventListener);
+    const away = (
+      mocked ? AppState.addEventListener : jest.spyOn(AppState, 'addEventListener')
+    ) as jest.Mock;
+    jest.useFakeTimers();
+    try {
+      act(() => fireEvent(screen.getByTestId('weight-plus'), 'pressIn'));
+      act(() => jest.advanceTimersByTime(1000));
+      const listener = away.mock.calls.at(-1)![1] as (state: string) => void;
+      act(() => listener('background'));
+      const left = text('weight-value');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(Number(left)).toBeGreaterThan(61);
+      expect(text('weight-value')).toBe(left);
+    } finally {
+      jest.useRealTimers();
+      if (!mocked) away.mockRestore();
+      await flush();
+    }
+  });
+
   it('steps at once, repeats after the delay, and stops on release', async () => {
     await renderApp();
     const { heardWhileHeld, spoken, atRelease } = await hold('weight-plus', 2500);
