@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -47,6 +48,10 @@ export function ValueField({
   onCancel: () => void;
 }): ReactElement {
   const [texts, setTexts] = useState(() => parts.map((p) => p.initial));
+  // The phones scale the digits by the system's font size, not the box: it is widened alike.
+  const { fontScale } = useWindowDimensions();
+  const scaled =
+    Platform.OS === 'web' ? undefined : { width: Math.round(NATIVE_WIDTH * fontScale) };
   const inputs = useRef<(TextInput | null)[]>([]);
   const errorId = `e${useId().replace(/[^\w-]/g, '')}`;
   const accessoryId = `a${errorId}`;
@@ -135,7 +140,7 @@ export function ValueField({
               onKeyPress={onKeyPress}
               onFocus={onFocus}
               onBlur={onBlur}
-              style={[styles.input, invalid && styles.inputInvalid]}
+              style={[styles.input, scaled, invalid && styles.inputInvalid]}
             />
             {part.unit ? <Text style={[kLabelTextStyle, styles.unit]}>{part.unit}</Text> : null}
           </View>
@@ -159,6 +164,9 @@ export function ValueField({
   );
 }
 
+// Four digits at the default font size, on the phones.
+const NATIVE_WIDTH = 104;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'stretch' },
   row: {
@@ -179,7 +187,7 @@ const styles = StyleSheet.create({
   },
   input: {
     // Four digits wide: in a browser in the box's own font size, so it grows with the reader's.
-    width: Platform.OS === 'web' ? ('3.4em' as unknown as number) : 104,
+    width: Platform.OS === 'web' ? ('3.4em' as unknown as number) : NATIVE_WIDTH,
     maxWidth: '100%',
     minWidth: 0,
     flexShrink: 1,
