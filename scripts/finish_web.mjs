@@ -9,14 +9,14 @@ import {
   copyFileSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
-  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import vm from 'node:vm';
 
 const root = resolve(import.meta.dirname, '..');
@@ -185,52 +185,22 @@ const BUNDLE_TAG = /<script src="([^"]+)"(?: integrity="([^"]+)")? defer><\/scri
 /** A file's subresource integrity: the browser runs a script only if its body has this hash. */
 export const integrityOf = (body) => `sha384-${createHash('sha384').update(body).digest('base64')}`;
 
-// The bundle's pieces are at most this big. A browser evaluates each script in a task of its own,
-// and one of the whole bundle (about 400 KB) is a task of about 140 ms on a phone's processor.
-const PIECE_BYTES = 48 * 1024;
-
 /**
- * Cuts a bundle into scripts that run one after the other, between its module definitions (each
- * a line of its own that starts with `__d(`); the last keeps the calls that start the app. Each
- * piece is checked to compile on its own. The pieces, as texts.
+ * The integrity hash of each of the bundle's pieces, by address: the page's scripts and the pieces
+ * the bundler split off at the app's `import()`s, which the page fetches for the app. A piece of
+ * another build is refused, never run.
  */
-export function bundlePieces(code, most = PIECE_BYTES) {
-  const pieces = [];
-  let piece = '';
-  for (const line of code.split(/(?<=\n)/)) {
-    if (line.startsWith('__d(function(') && piece.length > 0 && piece.length + line.length > most) {
-      pieces.push(piece);
-      piece = '';
-    }
-    piece += line;
-  }
-  pieces.push(piece);
-  for (const p of pieces) new vm.Script(p);
-  return pieces;
-}
-
-/** Writes the pieces of each of the page's bundles beside it, and loads them in its place. */
-function splitBundles(html, out, base) {
-  return html.replace(BUNDLE_TAG, (tag, src) => {
+function pieceIntegrity(html, out, base) {
+  const integrity = {};
+  for (const [, src] of html.matchAll(BUNDLE_TAG)) {
     if (!src.startsWith(base)) throw new Error(`a bundle outside the site's path: ${src}`);
-    const file = join(out, src.slice(base.length));
-    const code = readFileSync(file, 'utf8');
-    const pieces = bundlePieces(code);
-    // Each piece is tied to this page by its hash: one of another build is refused, never run.
-    if (pieces.length === 1)
-      return `<script src="${src}" integrity="${integrityOf(code)}" defer></script>`;
-    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
-    unlinkSync(file);
-    return pieces
-      .map((piece, i) => {
-        const hash = createHash('md5').update(piece).digest('hex');
-        const pieceName = `${name}.${i + 1}-${hash}.js`;
-        writeFileSync(join(dirname(file), pieceName), piece);
-        const at = src.replace(basename(file), pieceName);
-        return `<script src="${at}" integrity="${integrityOf(piece)}" defer></script>`;
-      })
-      .join('');
-  });
+    const folder = dirname(src.slice(base.length));
+    for (const name of readdirSync(join(out, folder))) {
+      if (!name.endsWith('.js')) continue;
+      integrity[`${base}${folder}/${name}`] = integrityOf(readFileSync(join(out, folder, name)));
+    }
+  }
+  return integrity;
 }
 
 // react-native-web's text font is a list of platform fonts ("-apple-system", "Segoe UI",
@@ -246,11 +216,10 @@ const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The exported page, and the hash of its inline script for the hosting's policy. */
-export function assemblePage(html, { rendered, exp, base }) {
-  const tags = [...html.matchAll(BUNDLE_TAG)];
-  const bundles = tags.map((m) => m[1]);
+export function assemblePage(html, { rendered, exp, base, integrity }) {
+  const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
-  if (tags.some((m) => !m[2])) throw new Error('a bundle of index.html has no integrity hash');
+  if (bundles.some((src) => !integrity[src])) throw new Error('a bundle has no integrity hash');
   const script = rendered.pageScript;
   const { contract } = rendered;
   const { elements } = contract;
@@ -267,7 +236,7 @@ export function assemblePage(html, { rendered, exp, base }) {
   const config = JSON.stringify({
     base,
     bundles,
-    integrity: tags.map((m) => m[2]),
+    integrity,
     texts: rendered.texts,
     choices: rendered.choices,
   }).replace(/</g, '\\u003c');
@@ -382,8 +351,9 @@ export async function finishWeb(dir = 'dist') {
   const { exp, base } = webConfig();
   const rendered = prerender();
   const file = join(out, 'index.html');
-  const html = splitBundles(readFileSync(file, 'utf8'), out, base);
-  const { page, scriptHash } = assemblePage(html, { rendered, exp, base });
+  const html = readFileSync(file, 'utf8');
+  const integrity = pieceIntegrity(html, out, base);
+  const { page, scriptHash } = assemblePage(html, { rendered, exp, base, integrity });
   writeFileSync(file, page);
   syncHostingPolicy(scriptHash);
   if (base === '/') writeFileSync(join(out, 'robots.txt'), ROBOTS);

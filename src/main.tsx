@@ -20,6 +20,7 @@ import { I18nProvider, useI18n } from './i18n/i18n';
 import { Navigator } from './navigation/navigator';
 import { useDocumentLanguage } from './navigation/page_title';
 import { screenReports, type StackEntry } from './navigation/routes';
+import { screensFetched } from './navigation/screens';
 import { createAnalyticsClient, createPlatformServices } from './platform';
 import { ServicesContext } from './platform/services_context';
 import type { AnalyticsClient, ConsentState, PlatformServices } from './platform/types';
@@ -119,11 +120,22 @@ export function BrenvikApp({
   }, [consent, gate]);
   // Told once the first layout measurements have landed (two frames on), so that a tap kept from
   // before the start meets the screen as laid out.
+  // The screens that are pieces of their own are fetched first, so that no tap waits for one.
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(reportStarted);
-    });
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    let frame = 0;
+    const report = () => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(reportStarted);
+      });
+    };
+    // One that cannot be fetched now is asked for again when it is opened.
+    screensFetched().then(report, report);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   // In development and in the tests React checks the app's rules: double renders and a rehearsed
   // unmount show any side effect that would leak from a render. A release build skips the checks.

@@ -63,6 +63,12 @@ export const STARTED_MARK = 'started';
 export const START_VALUES_KEY = '__brenvikStart';
 
 /**
+ * Where the page offers its loader of the bundle's pieces, `(address) => Promise<void>`: the app
+ * fetches the pieces the bundler split off through it, as the page fetched the first one.
+ */
+export const PIECE_LOADER_KEY = '__brenvikLoadPiece';
+
+/**
  * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
  * shows the retry notice; the app still takes over if it starts later.
  */
@@ -189,6 +195,7 @@ export const pageContract = {
   keptAttribute: KEPT_ATTRIBUTE,
   startedMark: STARTED_MARK,
   startValuesKey: START_VALUES_KEY,
+  pieceLoaderKey: PIECE_LOADER_KEY,
   hydrateFlag: HYDRATE_FLAG,
   announcer: announcerSetUp,
   theme,
