@@ -14,8 +14,8 @@ const superstatic = superstaticModule.default;
 const root = resolve(import.meta.dirname, '..');
 
 /** firebase.json's hosting section, for serving a folder other than its `public` one. */
-export function hostingConfig() {
-  const { hosting } = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+export function hostingConfig(file = join(root, 'firebase.json')) {
+  const { hosting } = JSON.parse(readFileSync(file, 'utf8'));
   return { ...hosting, public: '.' };
 }
 
@@ -44,10 +44,11 @@ const MOST_PATH = 4096;
 
 /**
  * Serves `dir` on 127.0.0.1. `headers` are header rules added after the hosting's own (the
- * benchmark's static pages carry inline scripts that the app's policy refuses).
+ * benchmark's static pages carry inline scripts that the app's policy refuses); `firebase` is the
+ * hosting configuration's file (an earlier build's, for the benchmark).
  */
-export function serve(dir, { port = 0, headers = [] } = {}) {
-  const hosting = hostingConfig();
+export function serve(dir, { port = 0, headers = [], firebase } = {}) {
+  const hosting = hostingConfig(firebase);
   const config = { ...hosting, headers: [...(hosting.headers ?? []), ...headers] };
   const app = superstatic({ config, cwd: resolve(dir), compression: true, fallthrough: false });
   // The headers of the rules for every path, on the answers made here.

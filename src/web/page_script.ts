@@ -408,11 +408,11 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   const bundles = addresses.bundles;
   const integrity = addresses.integrity || {};
   const PIECE = 'data-piece';
-  const aside = d.implementation.createHTMLDocument('');
+  let aside = null as Document | null;
   const pieces: Record<string, Piece> = {};
   let attempt = 0;
   const fetchPiece = (p: Piece, pastCache: boolean) => {
-    if (p.script) aside.adoptNode(p.script);
+    if (p.script) (aside = aside || d.implementation.createHTMLDocument('')).adoptNode(p.script);
     p.failed = false;
     const script = d.createElement('script');
     const a = p.address;
