@@ -2,7 +2,6 @@
 // here, so a plain stack of views does what react-navigation's web stack did, at a fraction of the
 // script that the first screen waits for.
 import {
-  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -117,12 +116,7 @@ function Screen({
   params: object | undefined;
 }): ReactElement {
   const Component = screens[name] as ComponentType<object>;
-  // A screen still on its way (src/navigation/screens.web.ts) shows the page's background.
-  return (
-    <Suspense fallback={null}>
-      <Component {...params} />
-    </Suspense>
-  );
+  return <Component {...params} />;
 }
 
 /** The app's navigation stack: the input screen at the bottom, the others pushed above it. */

@@ -2,7 +2,14 @@
 // the bundler splits off at these `import()`s: the first screen's script does not carry them. The
 // app fetches them as it starts, and reports itself started once they are there, so that no tap
 // waits for one.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import {
+  Suspense,
+  createElement,
+  lazy,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import { InputPage } from '../screens/input_page';
 import type { ScreenTable } from './screens.types';
@@ -27,9 +34,18 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Later<P
       },
     ));
   const Waiting = lazy(() => fetch().then((component) => ({ default: component })));
-  // Once it is there it renders at once: a lazy component would wait a turn even then.
+  // Once it is there it renders at once (a lazy one would wait a turn even then); until then the
+  // page shows its background. Which of the two is settled for the life of each page, so that a
+  // page is never mounted afresh. The boundary is the screen's own, so the first screen (which is
+  // hydrated, and not split off) has none.
   function Screen(props: P): ReactElement {
-    return createElement((loaded ?? Waiting) as ComponentType<P>, props);
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(Waiting as unknown as ComponentType<P>, props),
+    );
   }
   return { Screen, fetch };
 }
