@@ -23,12 +23,13 @@ afterAll(async () => {
 
 const get = (url: string) => fetch(url, { headers: { 'accept-encoding': 'gzip, br' } });
 
-/** The script addresses the page names in its config. */
+/** The addresses of the bundle's pieces, as the page's config names them (with their hashes). */
 async function bundlesOf(pageURL: string): Promise<string[]> {
   const html = await (await get(pageURL)).text();
   const config = /<script type="application\/json" id="page-config">([^<]*)<\/script>/.exec(html);
   if (!config) throw new Error(`${pageURL} has no page config`);
-  return (JSON.parse(config[1]).bundles as string[]).map((src) => new URL(src, pageURL).href);
+  const { integrity } = JSON.parse(config[1]) as { integrity: Record<string, string> };
+  return Object.keys(integrity).map((src) => new URL(src, pageURL).href);
 }
 
 describe('headers', () => {
@@ -82,7 +83,9 @@ describe('headers', () => {
       const response = await get(url);
       expect(response.status).toBe(200);
       expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-      expect(response.headers.get('content-encoding')).toMatch(/^(gzip|br)$/);
+      // Compressed, unless too small to gain by it (the stand-in leaves those under 1 KB as they are).
+      const encoding = response.headers.get('content-encoding');
+      if ((await response.text()).length >= 1024) expect(encoding).toMatch(/^(gzip|br)$/);
     }
     for (const url of [
       `${baseURL}/`,
