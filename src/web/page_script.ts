@@ -30,6 +30,8 @@ export interface PageConfig {
   rightToLeft: readonly string[];
   /** How long the bundle may take to start before the page offers a retry. */
   startTimeoutMs: number;
+  /** How long after the first paint the bundle is asked for, unless a tap or key comes first. */
+  loaderDelayMs: number;
   /** The names the page and the app agree on. */
   contract: PageContract;
 }
@@ -98,7 +100,7 @@ interface Kept {
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
  * registered once the page has loaded, never before the first screen. The bundle is asked for
- * once the first frame is painted: a deferred script that has arrived by the end of parsing runs
+ * after the first paint (and after the answer to a first tap): a deferred script that has arrived by the end of parsing runs
  * before the first paint and holds it back by its compile and start-up, and even a preload costs
  * the first frame the download's and streaming compile's share of the machine (measured:
  * bench/results.md).
@@ -504,7 +506,13 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         fetchPiece(p, true);
       });
     });
-  afterPaint(() => {
+  // The bundle is asked for once the first tap or key has been answered and painted, or a moment
+  // after the first paint, whichever comes first: the fetches' and the compile's tasks would
+  // otherwise run ahead of a tap made as the screen shows (measured: bench/start.mjs).
+  let begun = false;
+  const begin = () => {
+    if (begun) return;
+    begun = true;
     bundles.forEach((src, i) => {
       if (i === 0) return;
       const link = d.createElement('link');
@@ -515,7 +523,11 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       d.head.appendChild(link);
     });
     loadBundles();
-  });
+  };
+  const afterInput = () => afterPaint(begin);
+  w.addEventListener('click', afterInput, { once: true });
+  w.addEventListener('keydown', afterInput, { once: true });
+  afterPaint(() => setTimeout(begin, config.loaderDelayMs));
   if ('serviceWorker' in n) {
     w.addEventListener('load', () => {
       n.serviceWorker.register(addresses.base + 'sw.js', { scope: addresses.base }).catch(() => {});
@@ -527,6 +539,7 @@ export const pageConfig: PageConfig = {
   languages: supportedLanguages,
   rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
+  loaderDelayMs: 100,
   contract: pageContract,
 };
 
