@@ -22,7 +22,7 @@ interface Later<P extends object> {
 }
 
 /** A screen fetched once, at the first need of it; a failed fetch is tried again at the next. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): Later<P> {
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): Later<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetch = () =>
