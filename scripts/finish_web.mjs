@@ -200,6 +200,17 @@ function pieceIntegrity(html, out, base) {
       integrity[`${base}${folder}/${name}`] = integrityOf(readFileSync(join(out, folder, name)));
     }
   }
+  // Every piece the bundle may ask for, by the address it asks by (its `import()` paths): one
+  // the page had no hash for would be run unchecked.
+  for (const address of Object.keys(integrity)) {
+    const code = readFileSync(join(out, address.slice(base.length)), 'utf8');
+    for (const [, paths] of code.matchAll(/"paths":(\{[^}]*\})/g)) {
+      for (const asked of Object.values(JSON.parse(paths))) {
+        if (!integrity[asked])
+          throw new Error(`the bundle asks for a piece with no hash: ${asked}`);
+      }
+    }
+  }
   return integrity;
 }
 
