@@ -99,7 +99,7 @@ interface Kept {
  * cannot be dragged until the app runs it (the app would not know the new height). Until the app
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
- * registered once the page has loaded, never before the first screen. The bundle is asked for
+ * registered once the app has started. The bundle is asked for
  * after the first paint (and after the answer to a first tap): a deferred script that has arrived by the end of parsing runs
  * before the first paint and holds it back by its compile and start-up, and even a preload costs
  * the first frame the download's and streaming compile's share of the machine (measured:
@@ -528,8 +528,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   w.addEventListener('click', afterInput, { once: true });
   w.addEventListener('keydown', afterInput, { once: true });
   afterPaint(() => setTimeout(begin, config.loaderDelayMs));
+  // The worker's precache fetches the whole build: only once the app runs, so that it never
+  // competes with the pieces the start waits for (nor keeps a piece's first, failed, answer).
   if ('serviceWorker' in n) {
-    w.addEventListener('load', () => {
+    w.addEventListener(c.events.started, () => {
       n.serviceWorker.register(addresses.base + 'sw.js', { scope: addresses.base }).catch(() => {});
     });
   }
