@@ -1,8 +1,9 @@
 // Serves a web export on 127.0.0.1 the way Firebase Hosting will: superstatic (the server under
-// the Hosting emulator) with firebase.json's `hosting` section and compression, for the browser
+// the Hosting emulator) with the `hosting` section of firebase.hosting.json (the Firebase CLI's
+// config for deploys: `firebase deploy --config firebase.hosting.json`) and compression, for the browser
 // tests, the benchmark and the screenshots. Where superstatic would answer otherwise than Hosting
 // (a path that does not decode or is too long, a file that a deploy leaves out), the answer is
-// made here, with the headers that firebase.json gives every path.
+// made here, with the headers that the hosting config gives every path.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -13,9 +14,9 @@ const superstatic = superstaticModule.default;
 
 const root = resolve(import.meta.dirname, '..');
 
-/** firebase.json's hosting section, for serving a folder other than its `public` one. */
+/** The hosting section, for serving a folder other than its `public` one. */
 export function hostingConfig() {
-  const { hosting } = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  const { hosting } = JSON.parse(readFileSync(join(root, 'firebase.hosting.json'), 'utf8'));
   return { ...hosting, public: '.' };
 }
 
