@@ -307,11 +307,11 @@ describe('Firebase collects nothing before the consent answer', () => {
 
   it.each`
     timeline                                   | gather                                                       | stored                                | sent
-    ${'answered: all purposes consented'}      | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))} | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'no message needed'}                     | ${() => Promise.resolve(info('NOT_REQUIRED', true))}         | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'offline, the choice of an earlier run'} | ${() => Promise.reject(new Error('offline'))}                | ${info('OBTAINED', true, 'REQUIRED')} | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'offline on a first run'}                | ${() => Promise.reject(new Error('offline'))}                | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
-    ${'the message is never answered'}         | ${() => new Promise(() => {})}                               | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
+    ${'answered: all purposes consented'}      | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))} | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'no message needed'}                     | ${() => Promise.resolve(info('NOT_REQUIRED', true))}         | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline, the choice of an earlier run'} | ${() => Promise.reject(new Error('offline'))}                | ${info('OBTAINED', true, 'REQUIRED')} | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline on a first run'}                | ${() => Promise.reject(new Error('offline'))}                | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false']}
+    ${'the message is never answered'}         | ${() => new Promise(() => {})}                               | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false']}
   `('$timeline: $sent', async ({ gather, stored, sent }) => {
     AdsConsent.gatherConsent.mockImplementation(gather);
     AdsConsent.getConsentInfo.mockResolvedValue(stored);
@@ -332,13 +332,14 @@ describe('Firebase collects nothing before the consent answer', () => {
     AdsConsent.getUserChoices.mockResolvedValue(allChoices);
     AdsConsent.getGdprApplies.mockResolvedValue(true);
     const consent = await launch();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['collection false']);
     await act(async () => answer.resolve(info('OBTAINED', true, 'REQUIRED')));
     await flush();
     AdsConsent.getUserChoices.mockResolvedValue({ ...allChoices, selectPersonalisedAds: false });
     await act(() => consent.showPrivacyOptions());
     await flush();
     expect(calls).toEqual([
+      'collection false',
       'consent true,true,true,true',
       'collection true',
       'screen /',
