@@ -75,9 +75,12 @@ function ensureTools() {
   if (process.getuid?.() !== 0) {
     throw new Error(`the iOS build phase needs ${missing.join(' and ')} (apt-get install)`);
   }
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
+  // A fresh machine has no package lists yet: one update first.
+  const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
     stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    env: aptEnv,
   });
 }
 

@@ -210,6 +210,21 @@ try {
       names(malformed.stderr).join() ===
         'ADMOB_ANDROID_APP_ID,ADMOB_ANDROID_INTERSTITIAL_ID,ADMOB_IOS_INTERSTITIAL_ID',
   );
+  for (const [what, android, ios] of [
+    ['app id', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'],
+    ['interstitial id', 'ADMOB_ANDROID_INTERSTITIAL_ID', 'ADMOB_IOS_INTERSTITIAL_ID'],
+  ]) {
+    const same = expoConfig(
+      { ...noAdmob, ...ownIds, [ios]: ownIds[android], APP_VARIANT: 'release' },
+      true,
+    );
+    check(
+      `a release with one ${what} for both platforms fails, naming the two, under --json`,
+      same.status !== 0 &&
+        names(same.stderr).join() === [android, ios].join() &&
+        same.stderr.includes('the same id for both platforms'),
+    );
+  }
   check(
     'a debug configuration keeps the Google test identifiers',
     testAdsOnly(expoConfig({ ...noAdmob })),
@@ -394,6 +409,28 @@ try {
   check(
     `iOS build phase of React Native Firebase (ios_config.sh) runs and writes the collection and consent flags (${phase.calls.length} PlistBuddy calls)`,
     phaseFaults.length === 0 && phase.calls.length > 0,
+  );
+
+  // The same phase with the hosting rules back in firebase.json, where they were before
+  // firebase.hosting.json: the policy's quotes end the Ruby string the script pastes the file into,
+  // so the phase must fail here, or this check could not tell.
+  const ownFirebaseJson = readFileSync(join(copy, 'firebase.json'), 'utf8');
+  const withHosting = `${JSON.stringify(
+    {
+      ...JSON.parse(ownFirebaseJson),
+      ...JSON.parse(readFileSync(join(copy, 'firebase.hosting.json'), 'utf8')),
+    },
+    null,
+    2,
+  )}\n`;
+  writeFileSync(join(copy, 'firebase.json'), withHosting);
+  const before = runFirebaseBuildPhase(copy, join(scratch, 'ios-build-phase-hosting'));
+  writeFileSync(join(copy, 'firebase.json'), ownFirebaseJson);
+  // Ruby's own complaint, e.g. "-e:19: syntax error, unexpected `self'".
+  const rubyError = /^-e:\d+: syntax error.*$/m.exec(before.stderr)?.[0];
+  check(
+    `the same build phase fails with the hosting rules in firebase.json (exit ${before.status}: ${rubyError})`,
+    before.status !== 0 && rubyError !== undefined,
   );
 
   // Again with placeholder service files, as a release build has them.

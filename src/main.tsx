@@ -59,7 +59,15 @@ function createAnalyticsGate(analytics: AnalyticsClient, log: FaultLog): Analyti
   let held: string | null = null;
   let steps: Promise<void> = Promise.resolve();
   // Nobody waits for a report, and a failed one changes nothing.
-  const send = (name: string) => unawaited(() => analytics.logScreenView(name));
+  const send = (name: string) => {
+    void (async () => {
+      try {
+        await analytics.logScreenView(name);
+      } catch (error) {
+        log('reporting a screen', error);
+      }
+    })();
+  };
   const then = (what: string, step: () => Promise<void>) => {
     steps = steps.then(step).catch((error: unknown) => log(what, error));
   };

@@ -124,7 +124,8 @@ describe('fast hands and a restless phone', () => {
     const app = await renderApp((s) => s.consent.settle({}));
     app.analytics.fail = true;
     await resultRoundTrip();
-    expect(app.unhandled).toHaveLength(1);
+    expect(app.unhandled).toEqual([]);
+    expect(app.services.faultLines).toEqual(['reporting a screen: Error: analytics is down']);
   });
 
   it('follows 50 flips between English, Arabic and French, keeping the measurements', async () => {
