@@ -3,7 +3,8 @@
 // node_modules/@react-native-firebase/app/ios_config.sh itself, with Debian's ruby and python3,
 // the environment Xcode gives a script phase of the app target, and a recording stand-in for
 // /usr/libexec/PlistBuddy (bind-mounted there in a mount namespace of its own, since the script
-// names that path). It writes the Firebase flags of firebase.json into a copy of the prebuilt
+// names that path; where no namespace may be made, a copy of the script with that one line
+// changed). It writes the Firebase flags of firebase.json into a copy of the prebuilt
 // Info.plist and into a dSYM's plist, as the script does in a real build.
 //
 //   node scripts/ios_build_phase.mjs [app folder with a prebuilt ios/]   (default: a fresh prebuild)
@@ -145,28 +146,46 @@ export function runFirebaseBuildPhase(appDir, scratch) {
     SCRIPT_INPUT_FILE_COUNT: '1',
   };
   // The script calls /usr/libexec/PlistBuddy by that path: the stand-in is mounted over the
-  // folder for this process alone (root, or a user namespace that maps the user to root).
+  // folder for this process alone (root, or a user namespace that maps the user to root). Where
+  // no mount namespace may be made (a container without the capability), a copy of the script
+  // runs whose only change is the line naming PlistBuddy.
   const unshare = ['--mount', '--propagation', 'private'];
   if (process.getuid?.() !== 0) unshare.unshift('--map-root-user');
-  const result = spawnSync(
-    'unshare',
-    [
-      ...unshare,
-      '--',
-      'sh',
-      '-c',
-      'mount --bind "$0" /usr/libexec && cd "$1" && exec bash "$2"',
-      libexec,
-      ios,
-      script,
-    ],
-    { env: xcodeEnv, encoding: 'utf8' },
-  );
+  const inNamespace = (command, ...args) =>
+    spawnSync(
+      'unshare',
+      [
+        ...unshare,
+        '--',
+        'sh',
+        '-c',
+        `mount --bind "$0" /usr/libexec && ${command}`,
+        libexec,
+        ...args,
+      ],
+      { env: xcodeEnv, encoding: 'utf8' },
+    );
+  const mounted = inNamespace('test -x /usr/libexec/PlistBuddy').status === 0;
+  let result;
+  let standInBy;
+  if (mounted) {
+    standInBy = 'mounted over /usr/libexec';
+    result = inNamespace('cd "$1" && exec bash "$2"', ios, script);
+  } else {
+    standInBy = 'named in a copy of the script (no mount namespace here)';
+    const original = readFileSync(script, 'utf8');
+    const line = /^_PLIST_BUDDY=\/usr\/libexec\/PlistBuddy$/m;
+    if (!line.test(original)) throw new Error(`${script} no longer names /usr/libexec/PlistBuddy`);
+    const copy = join(scratch, 'ios_config.sh');
+    writeFileSync(copy, original.replace(line, `_PLIST_BUDDY='${join(libexec, 'PlistBuddy')}'`));
+    result = spawnSync('bash', [copy], { cwd: ios, env: xcodeEnv, encoding: 'utf8' });
+  }
   const calls = readFileSync(record, 'utf8')
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line));
   return {
+    standInBy,
     status: result.status,
     stdout: result.stdout ?? '',
     stderr: `${result.stderr ?? ''}${result.error ? String(result.error) : ''}`,

@@ -407,7 +407,7 @@ try {
   if (phaseFaults.length > 0) console.log(`${phase.stdout}${phase.stderr}`);
   for (const fault of phaseFaults) console.log(`     ${fault}`);
   check(
-    `iOS build phase of React Native Firebase (ios_config.sh) runs and writes the collection and consent flags (${phase.calls.length} PlistBuddy calls)`,
+    `iOS build phase of React Native Firebase (ios_config.sh) runs and writes the collection and consent flags (${phase.calls.length} PlistBuddy calls, the stand-in ${phase.standInBy})`,
     phaseFaults.length === 0 && phase.calls.length > 0,
   );
 

@@ -280,10 +280,15 @@ export function createAdsClient(
   // Ads start as soon as consent allows them (the choice stored by an earlier run counts), so that
   // an opening normally finds one ready. A new choice with ads still allowed (new signals, or any
   // answer of the privacy options form): an ad held or on its way under the old one is dropped for
-  // a fresh one (one on screen finishes first).
+  // a fresh one (one on screen finishes first). Ads no longer allowed (withdrawn, or the choice to be
+  // asked again): the ad held is dropped too, so that a later answer with the same signals never
+  // shows an ad asked for before it.
   const onConsent = () => {
     if (!allowed()) {
       giveUpWaiting();
+      for (const slot of slots.values()) {
+        if (!slot.showing && slot.requestedUnder !== null) replaceAd(slot);
+      }
       return;
     }
     startSdk().catch(() => {}); // logged by startSdk

@@ -413,6 +413,9 @@ describe('Firebase collects nothing before the consent answer', () => {
     // A US state's message: the ad signals stay denied.
     expect(calls.slice(-2)).toEqual(['consent true,false,false,false', 'collection true']);
     expect(consent.current().canRequestAds).toBe(true);
+    // The same signals as the old answer, yet the ad loaded under it is gone for a fresh one.
+    expect(InterstitialAd.created).toHaveLength(2);
+    expect(InterstitialAd.created[1].load).toHaveBeenCalledTimes(1);
   });
 
   it('a failed setConsent keeps collection off and the start report unsent, until a later choice', async () => {
@@ -624,7 +627,9 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     ${'load fails: the next opening asks again'}    | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
     ${'iOS reports a failed show'}                  | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
     ${'no opened event on Android: a fresh ad'}     | ${['android', 'allow', 'loaded', 'failShow', 'open', noOpened, 'loaded', 'open', 'opened']} | ${2}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no opened event)', '2 AdEvent.loaded', '2 AdEvent.opened']}
-    ${'consent withdrawn while waiting'}            | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'consent withdrawn while waiting'}            | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${2}    | ${[]}
+    ${'withdrawn, then the same answer again'}      | ${['allow', 'loaded', 'deny', 'allow', 'open', 'loaded', 'opened']}                         | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'withdrawn with the ad on screen'}            | ${['allow', 'loaded', 'open', 'opened', 'deny', 'closed']}                                  | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
     ${'consent denied'}                             | ${['deny', 'open']}                                                                         | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(consent does not allow ads)']}
     ${'no consent yet'}                             | ${['open']}                                                                                 | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(no consent yet)']}
     ${'a second opening between opened and closed'} | ${['allow', 'loaded', 'open', 'opened', 'open', 'closed', past]}                            | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
