@@ -51,8 +51,12 @@ const leanPolicy = [
     headers: [{ key: 'Content-Security-Policy', value: "script-src 'unsafe-inline'" }],
   },
 ];
+// Where that commit keeps its hosting rules (later ones keep them out of firebase.json).
+const beforeHosting = ['firebase.hosting.json', 'firebase.json']
+  .map((name) => join(beforeDir, name))
+  .find((file) => existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).hosting);
 const servers = {
-  before: await serve(builds.before, { firebase: join(beforeDir, 'firebase.json') }),
+  before: await serve(builds.before, { firebase: beforeHosting }),
   after: await serve(builds.after, { headers: leanPolicy }),
 };
 

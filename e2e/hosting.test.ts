@@ -1,5 +1,5 @@
-// The export as Firebase Hosting serves it (firebase.json through superstatic): the headers on
-// each kind of file, the policy that lets the page's own script run and nothing else, framing
+// The export as Firebase Hosting serves it (firebase.hosting.json through superstatic): the headers
+// on each kind of file, the policy that lets the page's own script run and nothing else, framing
 // refused, caching, and a malformed request answered without bringing the server down.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -198,6 +198,7 @@ describe("the stand-in's own answers", () => {
       ['a.txt', 'served'],
       ['metadata.json', '{}'],
       ['firebase.json', '{}'],
+      ['firebase.hosting.json', '{}'],
       ['.env', 'SECRET=1'],
       ['icons/.hidden', 'x'],
     ]) {
@@ -226,7 +227,8 @@ describe("the stand-in's own answers", () => {
     ['a path of 8,000 characters', `/${'a'.repeat(8000)}`, [404, 414]],
     ['a name longer than a file can have', `/${'b'.repeat(300)}.js`, [404, 414]],
     ['a file a deploy leaves out', '/metadata.json', [404]],
-    ['the hosting config', '/firebase.json', [404]],
+    ['the native Firebase config', '/firebase.json', [404]],
+    ['the hosting config', '/firebase.hosting.json', [404]],
     ['a dot file', '/.env', [404]],
     ['a dot file in a folder', '/icons/.hidden', [404]],
     ['a missing file', '/nothing-here.txt', [404]],

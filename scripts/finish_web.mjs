@@ -2,7 +2,7 @@
 // of both languages into index.html (src/web/prerender.web.tsx; so the first screen is painted before any script runs, and
 // the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
 // robots.txt and a Workbox service worker that precaches the whole build, and keeps the content
-// security policy in firebase.json's hosting headers in step with the page's inline script.
+// security policy in firebase.hosting.json's headers in step with the page's inline script.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -158,8 +158,8 @@ function manifest(exp, base) {
   };
 }
 
-// One policy for every build, so that firebase.json holds it as it is deployed: web analytics,
-// switched on by the build's config, talks to Google's collection endpoints.
+// One policy for every build, so that firebase.hosting.json holds it as it is deployed: web
+// analytics, switched on by the build's config, talks to Google's collection endpoints.
 const ANALYTICS =
   'https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com';
 
@@ -279,33 +279,36 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   return { page, scriptHash: sha256(script) };
 }
 
-const FIREBASE_JSON = join(root, 'firebase.json');
+// Not firebase.json: React Native Firebase's iOS build phase pastes that whole file into a Ruby
+// string, and the policy's quotes would end it.
+const HOSTING_JSON = join(root, 'firebase.hosting.json');
 const CSP = 'Content-Security-Policy';
 
 /**
- * Keeps the policy in firebase.json's hosting headers in step with the page's inline script: it
+ * Keeps the policy in firebase.hosting.json's headers in step with the page's inline script: it
  * is rewritten when the script changed (commit the change), and in CI a stale one fails the build.
  */
 export function syncHostingPolicy(scriptHash) {
-  const text = readFileSync(FIREBASE_JSON, 'utf8');
+  const text = readFileSync(HOSTING_JSON, 'utf8');
   const header = JSON.parse(text)
     .hosting.headers.flatMap((h) => h.headers)
     .find((h) => h.key === CSP);
-  if (!header) throw new Error(`firebase.json's hosting headers have no ${CSP}`);
+  if (!header) throw new Error(`firebase.hosting.json's headers have no ${CSP}`);
   const wanted = policy(scriptHash);
   if (header.value === wanted) return;
   if (process.env.CI) {
     throw new Error(
-      `firebase.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.json`,
+      `firebase.hosting.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.hosting.json`,
     );
   }
   const old = `"value": ${JSON.stringify(header.value)}`;
-  if (!text.includes(old)) throw new Error(`firebase.json's ${CSP} is not where it is expected`);
+  if (!text.includes(old))
+    throw new Error(`firebase.hosting.json's ${CSP} is not where it is expected`);
   writeFileSync(
-    FIREBASE_JSON,
+    HOSTING_JSON,
     text.replace(old, () => `"value": ${JSON.stringify(wanted)}`),
   );
-  console.warn(`firebase.json: ${CSP} updated for the changed page script`);
+  console.warn(`firebase.hosting.json: ${CSP} updated for the changed page script`);
 }
 
 // Crawlers may read the app's page; the rest of the site, under a sub-path, is the site's.

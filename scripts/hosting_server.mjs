@@ -1,8 +1,9 @@
 // Serves a web export on 127.0.0.1 the way Firebase Hosting will: superstatic (the server under
-// the Hosting emulator) with firebase.json's `hosting` section and compression, for the browser
+// the Hosting emulator) with the `hosting` section of firebase.hosting.json (the Firebase CLI's
+// config for deploys: `firebase deploy --config firebase.hosting.json`) and compression, for the browser
 // tests, the benchmark and the screenshots. Where superstatic would answer otherwise than Hosting
 // (a path that does not decode or is too long, a file that a deploy leaves out), the answer is
-// made here, with the headers that firebase.json gives every path.
+// made here, with the headers that the hosting config gives every path.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -13,8 +14,8 @@ const superstatic = superstaticModule.default;
 
 const root = resolve(import.meta.dirname, '..');
 
-/** firebase.json's hosting section, for serving a folder other than its `public` one. */
-export function hostingConfig(file = join(root, 'firebase.json')) {
+/** The hosting section, for serving a folder other than its `public` one. */
+export function hostingConfig(file = join(root, 'firebase.hosting.json')) {
   const { hosting } = JSON.parse(readFileSync(file, 'utf8'));
   return { ...hosting, public: '.' };
 }
@@ -45,7 +46,7 @@ const MOST_PATH = 4096;
 /**
  * Serves `dir` on 127.0.0.1. `headers` are header rules added after the hosting's own (the
  * benchmark's static pages carry inline scripts that the app's policy refuses); `firebase` is the
- * hosting configuration's file (an earlier build's, for the benchmark).
+ * file of the hosting configuration (an earlier build's, for the benchmark).
  */
 export function serve(dir, { port = 0, headers = [], firebase } = {}) {
   const hosting = hostingConfig(firebase);
