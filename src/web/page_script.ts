@@ -443,6 +443,8 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   };
   const loadPiece = (address: string) =>
     new Promise<void>((resolve, reject) => {
+      // Only the build's own pieces: one the page has no hash for is never run.
+      if (!integrity[address]) return reject(new Error('not a piece of this build: ' + address));
       const p =
         pieces[address] ||
         (pieces[address] = {
