@@ -81,7 +81,7 @@ export const BmiScale = memo(function BmiScale({
 
 const colour = (range: Range) => ({ backgroundColor: kRangeColours[range] });
 
-// In forced colours the bands and the marker are drawn in system colours (forced_colours.web.ts).
+// In forced colours the bands and the marker are drawn in system colours (page_styles.web.ts).
 const mark = (part: string) => ({ dataSet: { bmiScale: part } }) as object;
 
 const BAND_HEIGHT = 12;

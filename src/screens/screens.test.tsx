@@ -29,7 +29,7 @@ describe('input screen', () => {
 
   it('starts from the values the painted web page took, and goes on from them', async () => {
     await renderApp((s) => {
-      s.startValues = () => ({ gender: 'female', weight: 62, age: 27 });
+      s.startValues = () => ({ gender: model.Gender.Female, weight: 62, age: 27 });
     });
     expect([text('weight-value'), text('age-value')]).toEqual(['62', '27']);
     expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
