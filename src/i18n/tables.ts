@@ -50,24 +50,26 @@ export function pickForm(text: string, category: string): string {
 }
 
 // Made once each: a slider move asks for a form on every frame.
-const rules = new Map<Language, { select(n: number): string }>();
+const rules = new Map<string, { select(n: number): string }>();
 const picked = new Map<string, string>();
 
-function pluralRule(language: Language): { select(n: number): string } {
-  let rule = rules.get(language);
+type RuleType = 'cardinal' | 'ordinal';
+
+function pluralRule(language: Language, type: RuleType): { select(n: number): string } {
+  const id = `${type} ${language}`;
+  let rule = rules.get(id);
   if (rule === undefined) {
     rule =
       typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
-        ? new Intl.PluralRules(language)
+        ? new Intl.PluralRules(language, { type })
         : { select: () => 'other' };
-    rules.set(language, rule);
+    rules.set(id, rule);
   }
   return rule;
 }
 
-/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
-export function fillInCount(text: string, language: Language, count: number): string {
-  const category = pluralRule(language).select(count);
+function fillInForm(text: string, language: Language, count: number, type: RuleType): string {
+  const category = pluralRule(language, type).select(count);
   const key = `${category}\u0000${text}`;
   let form = picked.get(key);
   if (form === undefined) {
@@ -75,4 +77,17 @@ export function fillInCount(text: string, language: Language, count: number): st
     picked.set(key, form);
   }
   return fillIn(form, { value: count });
+}
+
+/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
+export function fillInCount(text: string, language: Language, count: number): string {
+  return fillInForm(text, language, count, 'cardinal');
+}
+
+/**
+ * The form of `text` for the ordinal `count` ("one: {value}st | two: {value}nd | few: {value}rd |
+ * other: {value}th" in English), with its `{value}` filled in.
+ */
+export function fillInOrdinal(text: string, language: Language, count: number): string {
+  return fillInForm(text, language, count, 'ordinal');
 }

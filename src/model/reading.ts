@@ -2,10 +2,12 @@ import {
   childHealthyWeightRange,
   FIRST_CHART_AGE,
   LAST_CHART_AGE,
+  lmsAt,
   monthsOf,
-  percentileOf,
+  normalCdf,
   weightStatusOf,
   wholePercentile,
+  zScoreOf,
   type WeightStatus,
 } from './bmi_for_age';
 import { healthyWeightRange } from './healthy_weight';
@@ -38,7 +40,9 @@ export type Reading =
   | {
       readonly kind: 'child';
       readonly gender: Gender;
+      /** The whole percentile shown (0 below the 1st), and the z-score where the scale marks it. */
       readonly percentile: number;
+      readonly z: number;
       readonly status: WeightStatus;
       readonly healthy: WeightRange;
     }
@@ -64,11 +68,13 @@ export function readingOf({ height, weight, age, gender }: ReadingInput): Readin
   if (age < FIRST_CHART_AGE) return { kind: 'infant' };
   if (age < ADULT_AGE) {
     if (gender === undefined) return { kind: 'child_without_sex' };
-    const exact = percentileOf(bmi, gender, monthsOf(age));
+    const z = zScoreOf(bmi, lmsAt(gender, monthsOf(age)));
+    const exact = 100 * normalCdf(z);
     return {
       kind: 'child',
       gender,
       percentile: wholePercentile(exact),
+      z,
       status: weightStatusOf(exact),
       healthy: childHealthyWeightRange(height, gender, age),
     };
