@@ -41,7 +41,7 @@ export function tableSource(csv) {
   }
   return [
     '// Made by scripts/bmi_for_age_table.mjs from data/cdc_bmi_for_age.csv (CDC 2000 growth',
-    "// charts, BMI-for-age, public domain): do not edit. Each row is the age in months, then the",
+    '// charts, BMI-for-age, public domain): do not edit. Each row is the age in months, then the',
     '// Box-Cox power L, the median M and the coefficient of variation S; only the rows around the',
     `// middle of each year of age from ${FIRST_AGE} to ${LAST_AGE} are kept.`,
     '/* prettier-ignore */',
