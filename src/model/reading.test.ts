@@ -12,15 +12,15 @@ describe('the reading of a calculation', () => {
     ${140} | ${33}  | ${10} | ${undefined}     | ${'child_without_sex'} | ${{}}
     ${120} | ${20}  | ${1}  | ${Gender.Male}   | ${'infant'}            | ${{}}
     ${120} | ${20}  | ${0}  | ${undefined}     | ${'infant'}            | ${{}}
-    ${180} | ${60}  | ${20} | ${Gender.Male}   | ${'adult'}             | ${{ category: 'normal', obesity: false }}
-    ${170} | ${100} | ${40} | ${undefined}     | ${'adult'}             | ${{ category: 'overweight', obesity: true }}
-    ${200} | ${120} | ${40} | ${undefined}     | ${'adult'}             | ${{ category: 'overweight', obesity: true }}
-    ${200} | ${119} | ${40} | ${undefined}     | ${'adult'}             | ${{ category: 'overweight', obesity: false }}
-    ${200} | ${74}  | ${28} | ${Gender.Female} | ${'adult'}             | ${{ category: 'underweight', obesity: false }}
+    ${180} | ${60}  | ${20} | ${Gender.Male}   | ${'adult'}             | ${{ obesity: false }}
+    ${170} | ${100} | ${40} | ${undefined}     | ${'adult'}             | ${{ obesity: true }}
+    ${200} | ${120} | ${40} | ${undefined}     | ${'adult'}             | ${{ obesity: true }}
+    ${200} | ${119} | ${40} | ${undefined}     | ${'adult'}             | ${{ obesity: false }}
+    ${200} | ${74}  | ${28} | ${Gender.Female} | ${'adult'}             | ${{ obesity: false }}
     ${120} | ${1}   | ${28} | ${undefined}     | ${'unlikely'}          | ${{}}
     ${120} | ${1}   | ${10} | ${Gender.Male}   | ${'unlikely'}          | ${{}}
     ${200} | ${39}  | ${28} | ${undefined}     | ${'unlikely'}          | ${{}}
-    ${200} | ${40}  | ${28} | ${undefined}     | ${'adult'}             | ${{ category: 'underweight' }}
+    ${200} | ${40}  | ${28} | ${undefined}     | ${'adult'}             | ${{ obesity: false }}
     ${120} | ${144} | ${28} | ${undefined}     | ${'adult'}             | ${{ obesity: true }}
     ${120} | ${145} | ${28} | ${undefined}     | ${'unlikely'}          | ${{}}
   `(

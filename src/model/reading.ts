@@ -11,7 +11,7 @@ import {
   type WeightStatus,
 } from './bmi_for_age';
 import { healthyWeightRange } from './healthy_weight';
-import { bmiOf, categoryOf, Gender, type Category } from './measurements';
+import { bmiOf, Gender } from './measurements';
 
 /** From here on the adult ranges apply. */
 export const ADULT_AGE = LAST_CHART_AGE + 1;
@@ -46,10 +46,9 @@ export type Reading =
       readonly status: WeightStatus;
       readonly healthy: WeightRange;
     }
-  /** 20 years and older: the model's category, with obesity named from 30. */
+  /** 20 years and older: the model's category and advice stand, with obesity named from 30. */
   | {
       readonly kind: 'adult';
-      readonly category: Category;
       readonly obesity: boolean;
       readonly healthy: WeightRange;
     };
@@ -81,7 +80,6 @@ export function readingOf({ height, weight, age, gender }: ReadingInput): Readin
   }
   return {
     kind: 'adult',
-    category: categoryOf(bmi),
     obesity: bmi >= OBESITY_BMI,
     healthy: healthyWeightRange(height),
   };

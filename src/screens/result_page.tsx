@@ -59,19 +59,27 @@ function useInterstitialAd(): void {
 }
 
 /** The outcome of one calculation, read for the age (and under 20 the sex), and the way back. */
-export function ResultPage({ bmi, height, weight, age, gender }: ResultParams): ReactElement {
+export function ResultPage({
+  bmi,
+  category,
+  advice,
+  height,
+  weight,
+  age,
+  gender,
+}: ResultParams): ReactElement {
   useInterstitialAd();
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
-  // The category and advice keys the model gave are the adult reading's own; under 20, or for
-  // values nobody has, the reading says otherwise. Same arithmetic as the model's BMI.
+  // The category and advice the model gave stand for adults; under 20, or for values nobody
+  // has, the reading says otherwise. Same arithmetic as the model's BMI.
   const reading = useMemo(
     () => readingOf({ height, weight, age, gender }),
     [height, weight, age, gender],
   );
   // Looked up at each render: after a change of language, in the new one.
-  const texts = resultTexts(reading, { bmi, height, age }, t, language);
+  const texts = resultTexts(reading, { bmi, category, advice, height, age }, t, language);
   // Said once per opening, politely, once the new screen is in place.
   useOpeningAnnouncement(`${t('result')}. ${texts.summary}`);
   const scaleValue =

@@ -2,7 +2,7 @@ import type { ScaleKind } from '../components/bmi_scale';
 import type { TranslationKey, Language } from '../i18n/tables';
 import { fillIn, fillInCount, fillInOrdinal } from '../i18n/tables';
 import type { Reading } from '../model/reading';
-import { Gender } from '../model/measurements';
+import { Gender, type Advice, type Category } from '../model/measurements';
 
 /** The texts of the result card for one reading, in reading order, and what is said for them. */
 export interface ResultTexts {
@@ -28,10 +28,19 @@ const CHILD_ADVICE = {
   obesity: 'child_obesity_body',
 } as const satisfies Record<string, TranslationKey>;
 
-/** The card's texts for a reading of the BMI `bmi` (its one-decimal text) at a height and age. */
+/**
+ * The card's texts for a reading of the BMI `bmi` (its one-decimal text) at a height and age,
+ * with the model's category and advice for it, which stand for adults.
+ */
 export function resultTexts(
   reading: Reading,
-  { bmi, height, age }: { bmi: string; height: number; age: number },
+  {
+    bmi,
+    category,
+    advice,
+    height,
+    age,
+  }: { bmi: string; category: Category; advice: Advice; height: number; age: number },
   t: (key: TranslationKey) => string,
   language: Language,
 ): ResultTexts {
@@ -71,9 +80,10 @@ export function resultTexts(
       case 'adult': {
         const { min, max } = reading.healthy;
         return {
-          category: t(reading.category),
+          // The model's own category and advice, as for every adult.
+          category: t(category),
           scale: 'adult',
-          advice: t(`${reading.category}_body`),
+          advice: t(advice),
           obesity: reading.obesity ? t('obesity_body') : undefined,
           healthy: fillIn(t('healthy_weight'), { height, min, max }),
           healthySpoken: fillIn(t('healthy_weight_spoken'), {
@@ -89,13 +99,13 @@ export function resultTexts(
   })();
   const { healthySpoken, ...shown } = texts;
   // Said in the order drawn: the percentile stands under the number, before the advice.
-  const advice = [shown.percentile === undefined ? undefined : `${shown.percentile}.`, shown.advice]
+  const said = [shown.percentile === undefined ? undefined : `${shown.percentile}.`, shown.advice]
     .filter((part) => part !== undefined)
     .join(' ');
   const opening =
     shown.category === undefined
-      ? `${fillIn(t('bmi_summary'), { bmi })} ${advice}`
-      : fillIn(t('result_summary'), { category: shown.category, bmi, advice });
+      ? `${fillIn(t('bmi_summary'), { bmi })} ${said}`
+      : fillIn(t('result_summary'), { category: shown.category, bmi, advice: said });
   const summary = [opening, shown.obesity, healthySpoken, shown.young, shown.limits, shown.sexAge]
     .filter((part) => part !== undefined)
     .join(' ');
