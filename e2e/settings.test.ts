@@ -258,15 +258,15 @@ const TEXT_SPACING =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }';
 
 describe.each([
-  // 150 kg at 120 cm: the widest BMI there is on screen.
+  // 144 kg at 120 cm: the widest BMI shown with a category (above 100 the values look unlikely).
   {
-    name: '"104.2" at 320 × 568',
+    name: '"100.0" at 320 × 568',
     width: 320,
     height: 568,
-    weight: 150,
+    weight: 144,
     lowest: true,
     spacing: false,
-    bmi: '104.2',
+    bmi: '100.0',
   },
   {
     name: '"18.5" at 320 × 568 with text spacing',

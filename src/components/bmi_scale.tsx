@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from './a11y';
 import { kLabelColour, kPrimaryColor, kTextColour } from './constants';
+import { useFontScale } from './font_scale';
 import { fontSize } from './type_size';
 
 type Range = 'underweight' | 'normal' | 'overweight' | 'obesity';
@@ -79,6 +80,8 @@ export const BmiScale = memo(function BmiScale({
   mirrored: boolean;
 }): ReactElement {
   const scale: Scale = SCALES[kind];
+  // Room at the ends for half of a label next to an end (18.5 stands 14 % in), at any font size.
+  const edge = { paddingHorizontal: EDGE * useFontScale() };
   const side = mirrored ? 'right' : 'left';
   const at = (fraction: number) => ({ [side]: percent(fraction) });
   let from = scale.start;
@@ -95,7 +98,7 @@ export const BmiScale = memo(function BmiScale({
   });
   const limits = scale.ranges.filter((r) => r.label !== undefined);
   return (
-    <View testID="bmi-scale" style={styles.scale} {...hiddenFromScreenReaders}>
+    <View testID="bmi-scale" style={[styles.scale, edge]} {...hiddenFromScreenReaders}>
       <View style={[styles.bands, { flexDirection: mirrored ? 'row-reverse' : 'row' }]}>
         {bands}
         <View
@@ -128,10 +131,11 @@ const colour = (range: Range) => ({ backgroundColor: kRangeColours[range] });
 const mark = (part: string) => ({ dataSet: { bmiScale: part } }) as object;
 
 const BAND_HEIGHT = 12;
+const EDGE = 22;
 const MARKER_HEIGHT = 28;
 
 const styles = StyleSheet.create({
-  scale: { alignSelf: 'stretch', direction: 'ltr', paddingHorizontal: 8, paddingTop: 4 },
+  scale: { alignSelf: 'stretch', direction: 'ltr', paddingTop: 4 },
   bands: {
     height: MARKER_HEIGHT,
     alignItems: 'center',
@@ -157,7 +161,8 @@ const styles = StyleSheet.create({
   ticks: { marginTop: 2 },
   lineHolder: { opacity: 0 },
   tickPlace: { position: 'absolute', top: 0, width: 0, alignItems: 'center' },
-  // Centred on its limit: a box wider than the label, half of it on each side.
-  tickBox: { width: 80, marginHorizontal: -40 },
+  // Centred on its limit: a box wider than the label, half of it on each side. The label keeps
+  // its own width and the box lets the pointer through, so no box lies over a neighbour's label.
+  tickBox: { width: 80, marginHorizontal: -40, alignItems: 'center', pointerEvents: 'box-none' },
   tick: { fontSize: fontSize(14), color: kLabelColour, textAlign: 'center' },
 });
