@@ -171,8 +171,17 @@ function cutTexts(): string[] {
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
       problems.push(`${label}: cut inside its box`);
     }
-    // A paragraph taller than a tiny window is read by scrolling through it.
-    const tall = r.height > innerHeight;
+    // A paragraph taller than a tiny window, or than the part of it that its scroller shows, is
+    // read by scrolling through it.
+    let shown = innerHeight;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const overflow = getComputedStyle(a).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight) {
+        shown = Math.min(shown, a.getBoundingClientRect().height);
+        break;
+      }
+    }
+    const tall = r.height > shown;
     if (
       r.left < -1 ||
       r.right > innerWidth + 1 ||

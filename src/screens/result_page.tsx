@@ -211,7 +211,11 @@ function ResultCard({
   );
 }
 
-/** One of the card's texts, where the reading has it, telling the card its height. */
+/**
+ * One of the card's texts, where the reading has it, telling the card its height. It wraps
+ * between words; a run kept together (a range, "from 60 to 80 kg") wider than a very narrow
+ * card is drawn smaller rather than cut.
+ */
 function Line({
   testID,
   style,
@@ -224,9 +228,9 @@ function Line({
   const report = useReportHeight();
   if (text === undefined) return null;
   return (
-    <Text testID={testID} style={style} {...report}>
+    <FittingText testID={testID} style={style} measure={report} wrap minScale={0.5}>
       {text}
-    </Text>
+    </FittingText>
   );
 }
 
