@@ -213,8 +213,9 @@ function ResultCard({
 
 /**
  * One of the card's texts, where the reading has it, telling the card its height. It wraps
- * between words; a run kept together (a range, "from 60 to 80 kg") wider than a very narrow
- * card is drawn smaller rather than cut.
+ * between words; in a browser, a run kept together (a range, "from 60 to 80 kg") wider than a
+ * very narrow card is drawn smaller rather than cut. The phones' fitting text is held to two
+ * lines, too few for a sentence of advice, so there it is plain text.
  */
 function Line({
   testID,
@@ -227,10 +228,14 @@ function Line({
 }): ReactElement | null {
   const report = useReportHeight();
   if (text === undefined) return null;
-  return (
+  return Platform.OS === 'web' ? (
     <FittingText testID={testID} style={style} measure={report} wrap minScale={0.5}>
       {text}
     </FittingText>
+  ) : (
+    <Text testID={testID} style={style} {...report}>
+      {text}
+    </Text>
   );
 }
 
