@@ -31,9 +31,9 @@ describe('number forms where the engine has no plural rules', () => {
     ${'ar'}  | ${'height_value'} | ${3}   | ${'3 سنتيمترات'}
     ${'ar'}  | ${'height_value'} | ${11}  | ${'11 سنتيمترًا'}
     ${'ar'}  | ${'height_value'} | ${100} | ${'100 سنتيمتر'}
-    ${'ar'}  | ${'at_age'}       | ${2}   | ${'بعمر سنتين'}
-    ${'ar'}  | ${'at_age'}       | ${10}  | ${'بعمر 10 سنوات'}
-    ${'ar'}  | ${'at_age'}       | ${11}  | ${'بعمر 11 سنة'}
+    ${'ar'}  | ${'at_age'}       | ${2}   | ${'بعمر\u00a0سنتين'}
+    ${'ar'}  | ${'at_age'}       | ${10}  | ${'بعمر\u00a010\u00a0سنوات'}
+    ${'ar'}  | ${'at_age'}       | ${11}  | ${'بعمر\u00a011\u00a0سنة'}
   `('$language $key for $count: $text', ({ language, key, count, text }) => {
     expect(tables.fillInCount(tables.tables[language as 'en'][key as 'cm'], language, count)).toBe(
       text,

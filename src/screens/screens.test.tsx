@@ -282,9 +282,9 @@ describe('the result in context', () => {
   });
 
   it.each`
-    language   | percentile                               | healthy
-    ${'en-US'} | ${'48th percentile for boys at age 10'}  | ${'Healthy weight for 140\u00a0cm at age 10: 29\u2060–\u206038\u00a0kg'}
-    ${'ar-EG'} | ${'المئين\u00a048 للذكور بعمر 10 سنوات'} | ${'الوزن الصحي لطول 140\u00a0سم بعمر 10 سنوات: من\u00a029\u00a0إلى\u00a038\u00a0كغ'}
+    language   | percentile                                         | healthy
+    ${'en-US'} | ${'48th percentile for boys at\u00a0age\u00a010'}  | ${'Healthy weight for 140\u00a0cm at\u00a0age\u00a010: 29\u2060–\u206038\u00a0kg'}
+    ${'ar-EG'} | ${'المئين\u00a048 للذكور بعمر\u00a010\u00a0سنوات'} | ${'الوزن الصحي لطول 140\u00a0سم بعمر\u00a010\u00a0سنوات: من\u00a029\u00a0إلى\u00a038\u00a0كغ'}
   `("words a child's reading in $language", async ({ language, percentile, healthy }) => {
     await resultFor({ gender: 'male', age: 10, height: 140, weight: 33 }, language);
     expect([text('result-percentile'), text('result-healthy-weight')]).toEqual([
@@ -317,7 +317,7 @@ describe('the result in context', () => {
   it("says a child's reading on the phones in Arabic", async () => {
     await resultFor({ gender: 'male', weight: 33, height: 140, age: 10 }, 'ar-EG');
     expect(summary()).toBe(
-      `الوزن الصحي، مؤشر كتلة الجسم 16.8. المئين\u00a048 للذكور بعمر 10 سنوات. ${ar.child_normal_body} الوزن الصحي لطول 140 سنتيمترًا بعمر 10 سنوات: من 29 إلى 38 كيلوغرامًا. ${ar.young}`,
+      `الوزن الصحي، مؤشر كتلة الجسم 16.8. المئين\u00a048 للذكور بعمر\u00a010\u00a0سنوات. ${ar.child_normal_body} الوزن الصحي لطول 140 سنتيمترًا بعمر\u00a010\u00a0سنوات: من 29 إلى 38 كيلوغرامًا. ${ar.young}`,
     );
   });
 
