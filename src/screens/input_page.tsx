@@ -112,7 +112,15 @@ export function InputPage(): ReactElement {
     const bmi = calculateBMI(m);
     const category = getResult(bmi);
     const advice = getInterpretation(bmi);
-    navigator.push('result', { bmi: bmi.text, category, advice, height: m.height, age: m.age });
+    navigator.push('result', {
+      bmi: bmi.text,
+      category,
+      advice,
+      height: m.height,
+      weight: m.weight,
+      age: m.age,
+      gender: m.selectedGender,
+    });
   }, [m, navigator]);
   const onInfo = useCallback(
     () => navigator.push('about', { url: appConfig.privacyPolicyUrl }),
