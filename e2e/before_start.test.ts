@@ -4,7 +4,8 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fillIn, fillInCount } from '../src/i18n/tables';
-import { events, KEPT_ATTRIBUTE as KEPT, START_TIMEOUT_MS } from '../src/page_contract';
+import { events, KEPT_ATTRIBUTE as KEPT } from '../src/page_contract';
+import { START_TIMEOUT_MS } from '../src/web/page_script';
 import {
   baseURL,
   dragSlider,
@@ -12,6 +13,7 @@ import {
   launchChromium,
   BUNDLE,
   chromiumSession,
+  INPUT_CONTROLS,
   languageOverride,
   tables,
   textOf,
@@ -255,6 +257,8 @@ const cases: Case[] = [
       await page.clock.install();
       await page.goto(baseURL, { waitUntil: 'commit' });
       await page.getByTestId('calculate-button').waitFor();
+      // Where the person was when the notice came.
+      await page.getByTestId('weight-plus').focus();
       const notice = page.getByRole('alert');
       await page.clock.runFor(START_TIMEOUT_MS - 1000);
       expect(await notice.isVisible()).toBe(false);
@@ -265,7 +269,11 @@ const cases: Case[] = [
       release();
       await waitForStart(page);
       expect(await notice.isVisible()).toBe(false);
-      await page.getByTestId('weight-plus').click();
+      // The focus goes back there, not to the page's body.
+      await page.waitForFunction(
+        () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'weight-plus',
+      );
+      await page.keyboard.press('Enter');
       expect(await textOf(page, 'weight-value')).toBe('61');
     },
   },
@@ -330,6 +338,36 @@ const cases: Case[] = [
         return [s.color, s.backgroundColor];
       });
       expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(10, 14, 33)']);
+    },
+  },
+  {
+    name: 'a browser without scripts shows the input screen, below the line that says why it cannot calculate',
+    locale: 'ar-EG',
+    javaScriptEnabled: false,
+    async run({ page }) {
+      await page.goto(baseURL);
+      const line = (await page.locator('#no-script').boundingBox())!;
+      const found = await page.evaluate(
+        (ids) =>
+          ids.map((id) => {
+            const el = document.querySelector(`#root [data-testid="${id}"]`);
+            const r = el?.getBoundingClientRect();
+            const inside = r && r.width > 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+            return inside ? Math.round(r.top) : `${id} not shown`;
+          }),
+        [...INPUT_CONTROLS, 'calculate-button'],
+      );
+      // Every control whole in the window, none under the line.
+      expect(found.filter((top) => typeof top !== 'number' || top < line.y + line.height)).toEqual(
+        [],
+      );
+      expect(
+        await Promise.all(
+          ['height-value', 'weight-value', 'age-value'].map((id) => textOf(page, id)),
+        ),
+      ).toEqual(['180', '60', '28']);
+      // In the page's own language, as a browser without scripts gets it.
+      expect(await page.getByText(tables.en.calculate, { exact: true }).isVisible()).toBe(true);
     },
   },
 ];
@@ -406,6 +444,18 @@ describe('the handover', () => {
     return textOf(page, 'weight-value');
   }
   const kg = (weight: number) => (weight / 1.8 ** 2).toFixed(1);
+  const cardKeys = [
+    ['female-card', 'Control+Enter'],
+    ['male-card', 'Alt+Enter'],
+    ['female-card', 'Meta+Enter'],
+    ['male-card', 'Control+Space'],
+  ] as const;
+  const cardKeysChoose = [
+    ['false', 'true'],
+    ['true', 'false'],
+    ['false', 'true'],
+    ['true', 'false'],
+  ];
 
   const cases: Handover[] = [
     {
@@ -499,6 +549,46 @@ describe('the handover', () => {
         expect(await textOf(page, 'result-bmi')).toBe(kg(63));
       },
     })),
+    {
+      // As react-native-web's press responder takes them: a click with Alt is no press.
+      name: 'Alt with a click presses nothing, before start and after it',
+      async before({ page, tap }) {
+        await page.keyboard.down('Alt');
+        await tap('weight-plus');
+        await page.keyboard.up('Alt');
+        expect(await textOf(page, 'weight-value')).toBe('60');
+      },
+      async after({ page, tap }) {
+        await page.keyboard.down('Alt');
+        await tap('weight-plus');
+        await page.keyboard.up('Alt');
+        await settled(page);
+        expect(await textOf(page, 'weight-value')).toBe('60');
+        await tap('weight-plus');
+        expect(await textOf(page, 'weight-value')).toBe('61');
+      },
+    },
+    {
+      // Enter presses whatever modifier is held, and Space on a card is the card's own key.
+      name: 'Enter with Ctrl, Alt or Meta and Space with Ctrl choose a card, before start and after it',
+      async before({ page, key }) {
+        const chosen: (string | null | undefined)[][] = [];
+        for (const [card, keys] of cardKeys) {
+          await key(card, keys);
+          chosen.push(await checkedCards(page));
+        }
+        expect(chosen).toEqual(cardKeysChoose);
+      },
+      async after({ page, key }) {
+        const chosen: (string | null | undefined)[][] = [];
+        for (const [card, keys] of cardKeys) {
+          await key(card, keys);
+          await settled(page);
+          chosen.push(await checkedCards(page));
+        }
+        expect(chosen).toEqual(cardKeysChoose);
+      },
+    },
     {
       name: 'a calculate kept when the retry notice shows is dropped, with its dimming',
       notice: true,
@@ -639,5 +729,109 @@ describe('the handover', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// Two presses, the second once the screen that the first opens has settled, on a phone's
+// processor: kept before start, they end where they end in the running app.
+describe('kept taps at the pace they came', () => {
+  // The hand's pause between the two: longer than a page takes to settle after it opens.
+  const GAP_MS = 1200;
+  interface Paced {
+    name: string;
+    first: { testID: string; by: 'tap' | 'Enter' };
+    /** A tap where the first one was, or Enter on whatever has the focus by then. */
+    second: 'tap' | 'Enter';
+  }
+  const paced: Paced[] = [
+    {
+      name: 'calculate, then a tap on the same spot',
+      first: { testID: 'calculate-button', by: 'tap' },
+      second: 'tap',
+    },
+    {
+      name: 'Enter on calculate, then Enter',
+      first: { testID: 'calculate-button', by: 'Enter' },
+      second: 'Enter',
+    },
+    {
+      name: 'Enter on info, then Enter',
+      first: { testID: 'info-button', by: 'Enter' },
+      second: 'Enter',
+    },
+  ];
+  const screens = ['result-bmi', 'about-name', 'calculate-button'];
+  const shownNow = (page: Page) =>
+    page.evaluate(
+      (ids) =>
+        ids.filter((id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          return el !== null && el.getBoundingClientRect().width > 0;
+        }),
+      screens,
+    );
+  const nothingKept = (page: Page) =>
+    page.waitForFunction((kept) => document.querySelector(`[${kept}]`) === null, KEPT);
+
+  async function run(c: Paced, beforeStart: boolean): Promise<string[]> {
+    const { context, page, errors } = await chromiumSession(browser, { locale: 'en-US' });
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      let release = () => {};
+      if (beforeStart) {
+        const held = new Promise<void>((r) => (release = r));
+        await page.route(BUNDLE, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId(c.first.testID).waitFor();
+      if (!beforeStart) await waitForStart(page);
+      const b = (await page.getByTestId(c.first.testID).boundingBox())!;
+      const at = [b.x + b.width / 2, b.y + b.height / 2] as const;
+      if (c.first.by === 'tap') await page.mouse.click(at[0], at[1]);
+      else {
+        await page.getByTestId(c.first.testID).focus();
+        await page.keyboard.press('Enter');
+      }
+      // The pause is the hand's, part of what is tried: no wait for an outcome.
+      await page.waitForTimeout(GAP_MS);
+      if (c.second === 'tap') await page.mouse.click(at[0], at[1]);
+      else await page.keyboard.press('Enter');
+      if (beforeStart) {
+        release();
+        await waitForStart(page);
+        await nothingKept(page);
+      }
+      // Up to a deadline for the input screen alone, which the running app ends on; whatever
+      // else is shown by then is the answer.
+      await settled(page);
+      await page
+        .waitForFunction(
+          (ids) =>
+            ids
+              .filter((id) => {
+                const el = document.querySelector(`[data-testid="${id}"]`);
+                return el !== null && el.getBoundingClientRect().width > 0;
+              })
+              .join() === 'calculate-button',
+          screens,
+          { timeout: 5000 },
+        )
+        .catch(() => {});
+      expect(errors).toEqual([]);
+      return await shownNow(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  it.each(paced)('$name: as in the running app', async (c) => {
+    const running = await run(c, false);
+    // The case is what it says: in the running app the second press takes the person back.
+    expect(running).toEqual(['calculate-button']);
+    expect(await run(c, true)).toEqual(running);
   });
 });

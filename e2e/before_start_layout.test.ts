@@ -1,6 +1,6 @@
 // The painted page is laid out as the app lays it out: the first paint is the final layout, at
-// every width, zoom and font size, in both languages. Chromium only: the bundle is held back by
-// request interception.
+// every width, zoom and font size, in both languages. In Chromium and Firefox: the bundle is held
+// back by request interception, which WebKit's driver lacks.
 import type { Browser } from 'playwright-core';
 
 import { events } from '../src/page_contract';
@@ -8,14 +8,14 @@ import {
   baseURL,
   BUNDLE,
   INPUT_CONTROLS,
-  launchChromium,
+  launchHolding,
   startWatch,
   waitForStart,
 } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchHolding();
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,7 +1,8 @@
 // A broken deploy or line, through a fault proxy in front of the hosting stand-in, with the
 // browser's HTTP cache at work: a piece of the bundle that failed is fetched again past the cache
 // and the app starts; a piece of another build is refused, never run, and the notice offers a
-// retry that keeps what was set; the notice leaves every control clear.
+// retry that keeps what was set; the notice leaves every control clear. In Chromium and Firefox
+// (WebKit's driver waits for the page's load, which a held piece holds back).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { faultProxy, type Fault, type FaultProxy } from './fault_proxy';
@@ -10,7 +11,8 @@ import {
   chromiumSession,
   framesPainted,
   INPUT_CONTROLS,
-  launchChromium,
+  launchHolding,
+  unlessEngine,
   textOf,
   waitForStart,
 } from './helpers';
@@ -18,7 +20,7 @@ import {
 let browser: Browser;
 let proxy: FaultProxy;
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchHolding();
   proxy = await faultProxy(baseURL);
 });
 afterAll(async () => {
@@ -69,7 +71,9 @@ async function startsAndCounts(page: Page): Promise<void> {
 }
 
 describe('a piece that fails once', () => {
-  it.each<[string, PieceName, Fault]>([
+  // Firefox asks for a piece again itself when its preload failed: the one bad answer never
+  // reaches the script, and there is nothing to heal.
+  unlessEngine('firefox').each<[string, PieceName, Fault]>([
     ['missing (the hosting answers 404 and marks it immutable)', 'index', 'missing'],
     ['answered with a server error', 'index', 'server-error'],
     ['truncated, with a length that matches what was sent', 'index', 'truncated'],
@@ -153,6 +157,10 @@ describe('a piece of another build', () => {
     await page.locator('#load-retry').click();
     await waitForStart(page);
     expect(await notice.isVisible()).toBe(false);
+    // The focus is back on the control tapped before the notice.
+    expect(
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
+    ).toBe('weight-plus');
     expect(await textOf(page, 'weight-value')).toBe(weight);
     await page.getByTestId('weight-plus').click();
     expect(await textOf(page, 'weight-value')).toBe('62');
@@ -217,46 +225,79 @@ describe('a piece whose first request hangs', () => {
 });
 
 describe('the notice', () => {
+  // Phone and desktop windows, and a phone's at 200 % and 300 % zoom (a window of half and a
+  // third its width in CSS pixels).
   const sizes = [
     [320, 568],
     [390, 844],
     [568, 320],
     [768, 1024],
     [1280, 800],
+    [195, 422],
+    [130, 281],
   ] as const;
-  it.each(['en-US', 'ar-EG'])('leaves every control clear at every size (%s)', async (locale) => {
-    proxy.fault(piece('index'), 'missing');
-    const { context, page } = await session(locale);
-    await page.goto(proxy.url);
-    const notice = page.locator('#load-failed');
-    await notice.waitFor();
-    for (const [width, height] of sizes) {
-      await page.setViewportSize({ width, height });
-      // The notice is placed again as the window changes (at the resize, before the next frame).
-      // (No destructuring in the page's function: the compiler would call a helper of its own.)
-      await page.waitForFunction(
-        (size) => innerWidth === size[0] && innerHeight === size[1],
-        [width, height],
-      );
-      await framesPainted(page);
-      const found = await page.evaluate(
-        (ids) => {
-          const n = document.getElementById('load-failed')!.getBoundingClientRect();
-          const retry = document.getElementById('load-retry')!.getBoundingClientRect();
-          const covered = ids.filter((id) => {
-            const el = document.querySelector(`#root [data-testid="${id}"]`);
-            if (!el) return true;
-            const r = el.getBoundingClientRect();
-            return r.right > n.left && r.left < n.right && r.bottom > n.top && r.top < n.bottom;
-          });
-          const inside = (r: DOMRect) =>
-            r.top >= 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
-          return { covered, shown: n.height > 0 && inside(n) && inside(retry) };
-        },
-        [...INPUT_CONTROLS, 'calculate-button'],
-      );
-      expect([width, height, found]).toEqual([width, height, { covered: [], shown: true }]);
-    }
-    await context.close();
-  });
+  it.each(['en-US', 'ar-EG'])(
+    'leaves every control clear at every size and zoom, scrolled or not (%s)',
+    async (locale) => {
+      proxy.fault(piece('index'), 'missing');
+      const { context, page } = await session(locale);
+      await page.goto(proxy.url);
+      const notice = page.locator('#load-failed');
+      await notice.waitFor();
+      for (const [width, height] of sizes) {
+        await page.setViewportSize({ width, height });
+        await page.waitForFunction(
+          (size) => innerWidth === size[0] && innerHeight === size[1],
+          [width, height],
+        );
+        for (const scrolled of [false, true]) {
+          // Scrolled to the end, the window and every scrolling part of the screen alike.
+          await page.evaluate((end) => {
+            const scrollers = Array.from(document.querySelectorAll('#root *'));
+            scrollers.push(document.scrollingElement!);
+            for (const el of scrollers) {
+              if (el.scrollHeight > el.clientHeight) el.scrollTop = end ? el.scrollHeight : 0;
+            }
+          }, scrolled);
+          await framesPainted(page);
+          // (No destructuring in the page's function: the compiler would call a helper of its own.)
+          const found = await page.evaluate(
+            (ids) => {
+              const n = document.getElementById('load-failed')!.getBoundingClientRect();
+              const retry = document.getElementById('load-retry')!.getBoundingClientRect();
+              const covered = ids.filter((id) => {
+                const el = document.querySelector(`#root [data-testid="${id}"]`);
+                if (!el) return true;
+                // What is in sight of it: the part inside every part that clips it.
+                const r = el.getBoundingClientRect();
+                let top = r.top;
+                let left = r.left;
+                let bottom = r.bottom;
+                let right = r.right;
+                for (let up = el.parentElement; up; up = up.parentElement) {
+                  if (getComputedStyle(up).overflow === 'visible') continue;
+                  const clip = up.getBoundingClientRect();
+                  top = Math.max(top, clip.top);
+                  left = Math.max(left, clip.left);
+                  bottom = Math.min(bottom, clip.bottom);
+                  right = Math.min(right, clip.right);
+                }
+                if (bottom <= top || right <= left) return false;
+                return right > n.left && left < n.right && bottom > n.top && top < n.bottom;
+              });
+              const inside = (r: DOMRect) =>
+                r.top >= 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+              return { covered, shown: n.height > 0 && inside(n) && inside(retry) };
+            },
+            [...INPUT_CONTROLS, 'calculate-button'],
+          );
+          // Where the page scrolls as a whole, the notice goes with it: it need be in sight
+          // only at the top.
+          const expected = { covered: [], shown: scrolled ? found.shown : true };
+          expect([width, height, scrolled, found]).toEqual([width, height, scrolled, expected]);
+        }
+      }
+      await context.close();
+    },
+  );
 });

@@ -31,6 +31,17 @@ export function launchChromium(): Promise<PlaywrightBrowser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
 }
 
+/**
+ * This run's engine under Playwright where it can hold a request back: Chromium, or the stock
+ * Firefox over WebDriver BiDi (WebKit's classic WebDriver cannot).
+ */
+export function launchHolding(): Promise<PlaywrightBrowser> {
+  if (engine === 'firefox') {
+    return firefox.launch({ channel: 'moz-firefox', executablePath: process.env.FIREFOX_PATH });
+  }
+  return launchChromium();
+}
+
 // The helpers below take either kind of page.
 type AnyPage = Page | PlaywrightPage;
 
@@ -39,10 +50,7 @@ export async function launch(): Promise<Browser> {
   // Playwright types its own objects more richly than the engine-neutral ones the tests use.
   if (engine === 'firefox') {
     // The stock browser over WebDriver BiDi.
-    return (await firefox.launch({
-      channel: 'moz-firefox',
-      executablePath: process.env.FIREFOX_PATH,
-    })) as unknown as Browser;
+    return (await launchHolding()) as unknown as Browser;
   }
   return (await launchChromium()) as unknown as Browser;
 }

@@ -201,6 +201,8 @@ describe("the stand-in's own answers", () => {
       ['firebase.hosting.json', '{}'],
       ['.env', 'SECRET=1'],
       ['icons/.hidden', 'x'],
+      ['icons/icon.txt', 'icon'],
+      ['.git/config', '[core]'],
     ]) {
       mkdirSync(dirname(join(dir, name)), { recursive: true });
       writeFileSync(join(dir, name), text);
@@ -232,6 +234,20 @@ describe("the stand-in's own answers", () => {
     ['a dot file', '/.env', [404]],
     ['a dot file in a folder', '/icons/.hidden', [404]],
     ['a missing file', '/nothing-here.txt', [404]],
+    // Hosting reads repeated slashes as one: what it hides stays hidden.
+    ['a file a deploy leaves out, after two slashes', '//metadata.json', [404]],
+    ['the hosting config, after two slashes', '//firebase.json', [404]],
+    ['a folder of dot files, after two slashes', '//.git/config', [404]],
+    ['a dot file after a doubled slash in a folder', '/icons//.hidden', [404]],
+    ['a dot file after a backslash', '/\\.git/config', [400, 404]],
+    ['a dot file after an escaped slash', '/icons%2f.hidden', [404]],
+    // 128 letters of two bytes each: longer than a name may be, though short in characters.
+    [
+      'a name of 256 bytes in Arabic letters',
+      `/${encodeURIComponent('ب'.repeat(128))}`,
+      [404, 414],
+    ],
+    ['a climb through escaped dots', '/icons/%2e%2e/firebase.json', [400, 404]],
   ])('%s gets an error with the security headers', async (_name, path, statuses) => {
     const { status, headers } = await rawRequest(new URL(url), path as string);
     expect(statuses).toContain(status);
@@ -240,6 +256,13 @@ describe("the stand-in's own answers", () => {
     expect(headers['strict-transport-security']).toMatch(/^max-age=\d{8,}/);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect((await rawRequest(new URL(url), '/a.txt')).status).toBe(200);
+  });
+
+  it('serves a path with repeated slashes as the path with one', async () => {
+    for (const path of ['//a.txt', '//icons//icon.txt', '//a.txt?v=1']) {
+      const { status, headers } = await rawRequest(new URL(url), path);
+      expect([path, status, headers['x-frame-options']]).toEqual([path, 200, 'DENY']);
+    }
   });
 
   it('logs no stack trace for any of them', () => {

@@ -26,14 +26,14 @@ if (!process.argv.includes('--no-build')) {
 function run(engine, env) {
   // The service-worker, held-request, offline, before-start, hosting, fault-proxy, forced-colours
   // and announcement cases need Playwright's Chromium (request interception, service workers, media
-  // emulation, style tags).
-  const only =
-    engine === 'chromium'
-      ? []
-      : [
-          '--testPathIgnorePatterns',
-          '/e2e/(webapp|before_start|hosting|heal|settings|spoken)[^/]*$',
-        ];
+  // emulation, style tags, the processor slowed); the layout at start and the healing need
+  // requests held only, which Firefox can too.
+  const chromiumOnly = '/e2e/(webapp|before_start\\.|hosting|settings|spoken)[^/]*$';
+  const only = {
+    chromium: [],
+    firefox: ['--testPathIgnorePatterns', chromiumOnly],
+    webkit: ['--testPathIgnorePatterns', chromiumOnly, '/e2e/(before_start_layout|heal)[^/]*$'],
+  }[engine];
   // Anchored at e2e/, so that a checkout whose path holds one of these words keeps its tests.
   // The ignore list last: jest would take a test path after it as one more pattern.
   const args = ['jest', '--config', 'e2e/jest.config.js', '--ci', ...passed, ...only];

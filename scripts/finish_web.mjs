@@ -105,8 +105,9 @@ const paragraphs = (order, key) =>
     .map(({ code, dir }) => `  <p lang="${code}" dir="${dir}">${escapeHtml(TABLES[code][key])}</p>`)
     .join('\n');
 
-// The page's own parts are named and coloured by the contract the pre-render hands over
-// (src/page_contract.ts), as the app names and colours its own.
+// The page's own parts are named by the contract the pre-render hands over (src/page_contract.ts)
+// and coloured by the app's theme (src/components/constants.ts), as the app names and colours its
+// own.
 
 // Static, so it shows with no script of the bundle; in every language, as none is chosen yet.
 const notice = (order, { elements: e }) => `<div id="${e.notice}" role="alert" hidden>
@@ -114,23 +115,25 @@ ${paragraphs(order, 'load_failed')}
   <button id="${e.retry}" type="button">${order.map(({ code }) => `<span lang="${code}">${escapeHtml(TABLES[code].load_retry)}</span>`).join(' / ')}</button>
 </div>`;
 
-// With scripts off the root stays empty (the painted screen is put in by the page script).
+// With scripts off the page shows the input screen in its own language, and this line above it.
 const noScript = (order, { elements: e }) => `<noscript><div id="${e.noScript}">
 ${paragraphs(order, 'no_script')}
 </div></noscript>`;
 
-const noticeStyle = ({ elements: e, theme: c, keptAttribute }) => `<style id="${e.notice}-style">
-#${e.notice}{position:fixed;top:0;left:0;z-index:10;box-sizing:border-box;display:flex;align-items:center;
-gap:6px;padding:4px 6px;overflow:hidden;background:${c.card};color:${c.text};font:13px/1.2 system-ui,sans-serif;
-box-shadow:0 4px 16px rgba(0,0,0,.5)}
+// The notice and the line without scripts stand in the flow above the root, which gives them the
+// room they take: they cover no control, scrolled or at any zoom.
+const noticeStyle = ({ elements: e, keptAttribute }, c) => `<style id="${e.notice}-style">
+body{display:flex;flex-direction:column}#${e.root}{min-height:0}
+#${e.notice}{flex:none;box-sizing:border-box;display:flex;align-items:center;
+gap:6px;padding:4px 6px;background:${c.card};color:${c.text};font:13px/1.2 system-ui,sans-serif}
 #${e.notice}[hidden]{display:none}#${e.notice} p{flex:1 1 auto;min-width:0;margin:0}
 #${e.notice} [data-other-language]{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 #${e.retry}{flex:none;min-height:44px;padding:0 10px;border:0;border-radius:8px;background:${c.action};
 color:${c.text};font:bold 0/1 system-ui,sans-serif;cursor:pointer}#${e.retry} span{font-size:14px}
 #${e.retry}:focus-visible{outline:3px solid ${c.text};outline-offset:-5px}
-#${e.noScript}{position:fixed;inset:0;display:flex;flex-direction:column;justify-content:center;gap:16px;
-padding:24px;background:${c.background};color:${c.text};font:18px/1.5 system-ui,sans-serif;text-align:center}
-#${e.noScript} p{margin:0 auto;max-width:30em}
+#${e.noScript}{display:flex;flex-direction:column;gap:4px;padding:6px 12px;
+background:${c.background};color:${c.text};font:14px/1.4 system-ui,sans-serif;text-align:center}
+#${e.noScript} p{margin:0 auto;max-width:40em}
 [${keptAttribute}]{opacity:.6}
 </style>`;
 
@@ -234,12 +237,18 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   const script = rendered.pageScript;
   const { contract } = rendered;
   const { elements } = contract;
-  const templates = LANGUAGES.map((lang) => {
-    const { title, description } = rendered.head[lang];
-    return `<template id="${elements.firstScreenPrefix}${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
-  }).join('\n');
-  // The page's own language until the script has picked one.
+  // The page's own language, whose screen is the root's markup, until the script has picked one;
+  // the screens in the other languages wait in templates.
   const pageLanguage = rendered.head[exp.web?.lang] ? exp.web.lang : LANGUAGES[0];
+  if (!new RegExp(`<html lang="${pageLanguage}"`).test(html)) {
+    throw new Error(`index.html is not in the page's language, ${pageLanguage}`);
+  }
+  const templates = LANGUAGES.filter((lang) => lang !== pageLanguage)
+    .map((lang) => {
+      const { title, description } = rendered.head[lang];
+      return `<template id="${elements.firstScreenPrefix}${lang}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[lang]}</template>`;
+    })
+    .join('\n');
   const fallback = rendered.head[pageLanguage];
   const order = inOrder(pageLanguage);
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
@@ -249,14 +258,13 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
     bundles,
     integrity,
     texts: rendered.texts,
-    choices: rendered.choices,
   }).replace(/</g, '\\u003c');
   const tail = [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`,
     rendered.styles,
     textFont(rendered.textClass),
-    noticeStyle(contract),
+    noticeStyle(contract, rendered.theme),
   ].join('\n');
   const emptyRoot = `<div id="${elements.root}"></div>`;
   if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');
@@ -272,7 +280,8 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
     .replace(
       emptyRoot,
       () =>
-        `${templates}\n${noScript(order, contract)}\n${emptyRoot}\n${notice(order, contract)}\n` +
+        `${templates}\n${noScript(order, contract)}\n${notice(order, contract)}\n` +
+        `<div id="${elements.root}">${rendered.html[pageLanguage]}</div>\n` +
         `<script type="application/json" id="${elements.pageConfig}">${config}</script>\n` +
         `<script>${script}</script>`,
     );

@@ -41,7 +41,7 @@ describe('the input screen carries what the painted page looks for', () => {
     if (role) expect(roleOf(node)).toBe(role);
   });
 
-  it('both cards in one row of the choice role, which the page swaps whole', async () => {
+  it('both cards in one row of the choice role, along which the arrow keys move', async () => {
     await renderApp();
     const rows = [ids.cards.male, ids.cards.female].map((id) =>
       closestWithRole(screen.getByTestId(id).parent!, CHOICE_ROW_ROLE),

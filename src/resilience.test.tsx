@@ -26,7 +26,7 @@ function failingAds(
 async function resultRoundTrip(): Promise<void> {
   await press('weight-plus');
   await press('calculate-button');
-  expect([text('result-category'), text('result-bmi')]).toEqual(['NORMAL', '18.8']);
+  expect([text('result-category'), text('result-bmi')]).toEqual(['HEALTHY WEIGHT', '18.8']);
   await press('recalculate-button');
   expect(text('weight-value')).toBe('61');
 }

@@ -3,8 +3,7 @@
 // will be before any script runs; the phones decide it in a render from the window's width and
 // font scale.
 
-// A browser's default font size, the size that the widths below are given at.
-const ROOT_PX = 16;
+import { ROOT_PX } from './type_size';
 
 /**
  * The narrowest band, at the default text size, that holds each row's two cards side by side:
@@ -39,5 +38,3 @@ export const bandCss = [
       ` [data-band='${row}'] { flex-direction: column !important; } }`,
   ),
 ].join('\n');
-
-export const bandSheet = { __html: bandCss };

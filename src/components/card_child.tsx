@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kLabelTextStyle, kTextColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
@@ -18,10 +18,19 @@ export const CardChild = memo(function CardChild({
     <View style={styles.column}>
       <Icon glyph={icon} size={90} />
       <View style={styles.gap} />
-      <Text style={[kLabelTextStyle, styles.centred, selected && styles.selected]}>{label}</Text>
+      <Text
+        style={[kLabelTextStyle, styles.centred, selected && !inBrowser && styles.selected]}
+        {...caption}
+      >
+        {label}
+      </Text>
     </View>
   );
 });
+
+// In a browser the chosen card's caption is white by the page's style sheet (page_styles.web.ts).
+const inBrowser = Platform.OS === 'web';
+const caption = inBrowser ? ({ dataSet: { choiceCaption: 'true' } } as object) : undefined;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },

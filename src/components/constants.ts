@@ -1,10 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../page_contract';
 import { fontSize } from './type_size';
 
-// The app's shared look, in one place; the colours that the exported page's own parts use too
-// come from the page's contract.
+/** The colours that the exported page's own parts (the notice, its retry, the `<noscript>` panel) share. */
+export const theme = {
+  background: '#0A0E21',
+  card: '#111328',
+  action: '#EB1555',
+  text: '#FFFFFF',
+} as const;
+
+// The app's shared look, in one place.
 export const kPrimaryColor = theme.background;
 export const kActiveCardColour = '#1D1E33';
 export const kInactiveCardColour = theme.card;

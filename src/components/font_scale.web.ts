@@ -3,7 +3,8 @@
 // a probe 1rem wide, whose size changes with it.
 import { useSyncExternalStore } from 'react';
 
-const ROOT_PX = 16;
+import { ROOT_PX } from './type_size';
+
 let probe: HTMLElement | null = null;
 let scale = 1;
 const listeners = new Set<() => void>();

@@ -18,27 +18,16 @@ export interface ReusableCardProps {
   checked?: boolean;
   /** The content fills the card (and reports its height itself) instead of being centred. */
   fill?: boolean;
-  /** Keys other than Space, in a browser (the arrow keys of a radio group). */
+  /** Keys, in a browser (Space and the arrow keys of a radio group). */
   onKeyDown?: (e: KeyEvent) => void;
 }
 
-type KeyEvent = {
-  key: string;
-  preventDefault(): void;
-  currentTarget: { closest?: (selector: string) => Element | null };
-};
+type KeyEvent = { key: string; preventDefault(): void; currentTarget: unknown };
 
-// Browsers press role=button on Space but not other roles, such as the gender cards' radio.
-function spaceKey(onPress: () => void, other: ((e: KeyEvent) => void) | undefined) {
-  return (e: KeyEvent) => {
-    if (e.key !== ' ') {
-      other?.(e);
-      return;
-    }
-    e.preventDefault();
-    onPress();
-  };
-}
+// In a browser a card of a choice is coloured by the page's style sheet from its aria-checked
+// alone (choiceCardCss), so that the painted page shows a choice by that one attribute and the app
+// hydrates it as it is.
+const coloursFromSheet = Platform.OS === 'web';
 
 /** A rounded panel; taps run `onPress` without any highlight of its own. */
 export const ReusableCard = memo(function ReusableCard({
@@ -53,7 +42,11 @@ export const ReusableCard = memo(function ReusableCard({
   onKeyDown,
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
-  const panel = useMemo(() => [styles.panel, { backgroundColor: color }], [color]);
+  const sheetColours = coloursFromSheet && checked !== undefined;
+  const panel = useMemo(
+    () => [styles.panel, sheetColours ? null : { backgroundColor: color }],
+    [color, sheetColours],
+  );
   // A card of a choice has a border, white when chosen and in the card's colour otherwise: the
   // two cards' fills alone differ too little to tell which is chosen. Drawn over the content, it
   // takes none of its room.
@@ -62,11 +55,14 @@ export const ReusableCard = memo(function ReusableCard({
       checked === undefined ? null : (
         <View
           pointerEvents="none"
-          style={[styles.mark, { borderColor: checked ? kTextColour : color }]}
-          {...choiceMark(checked)}
+          style={[
+            styles.mark,
+            sheetColours ? null : { borderColor: checked ? kTextColour : color },
+          ]}
+          {...choiceMark}
         />
       ),
-    [checked, color],
+    [checked, color, sheetColours],
   );
   const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
@@ -77,13 +73,6 @@ export const ReusableCard = memo(function ReusableCard({
     <View style={styles.content} {...reportHeight}>
       {children}
     </View>
-  );
-  const keys = useMemo(
-    () =>
-      Platform.OS === 'web' && press.onPress && accessibilityRole !== 'button'
-        ? { onKeyDown: spaceKey(press.onPress, onKeyDown) }
-        : undefined,
-    [press.onPress, accessibilityRole, onKeyDown],
   );
   return (
     <View style={styles.margin}>
@@ -96,7 +85,7 @@ export const ReusableCard = memo(function ReusableCard({
           accessibilityRole={accessibilityRole ?? 'button'}
           accessibilityLabel={accessibilityLabel}
           aria-checked={checked}
-          {...keys}
+          {...(onKeyDown ? { onKeyDown } : undefined)}
         >
           {content}
           {mark}
@@ -110,9 +99,8 @@ export const ReusableCard = memo(function ReusableCard({
   );
 });
 
-// Named for the forced-colours style sheet, which gives the mark the system's colours.
-const choiceMark = (checked: boolean) =>
-  ({ dataSet: { choiceMark: checked ? 'on' : 'off' } }) as object;
+// Named for the page's style sheet, which colours the mark by its card's aria-checked.
+const choiceMark = { dataSet: { choiceMark: 'true' } } as object;
 
 const styles = StyleSheet.create({
   margin: { flex: 1, margin: MARGIN },

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 // A browser's default font size, the size that the app's designed sizes are given at.
-const ROOT_PX = 16;
+export const ROOT_PX = 16;
 
 /**
  * A font size given at the default text size. The phones scale it by the system's font size

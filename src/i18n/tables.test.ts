@@ -53,6 +53,27 @@ const KEYS = [
   'load_failed',
   'load_retry',
   'no_script',
+  // The reading of a result: obesity named, BMI's limits, values that look unlikely, under 2
+  // years, and children and teens on their charts for age and sex.
+  'obesity',
+  'obesity_body',
+  'bmi_limits',
+  'sex_age_adult',
+  'unlikely',
+  'infant',
+  'choose_sex',
+  'at_age',
+  'percentile_value',
+  'percentile_below_first',
+  'percentile_boys',
+  'percentile_girls',
+  'child_underweight_body',
+  'child_normal_body',
+  'child_overweight_body',
+  'child_obesity_body',
+  'child_healthy_weight',
+  'child_healthy_weight_spoken',
+  'bmi_summary',
 ];
 
 describe('string tables', () => {

@@ -49,30 +49,62 @@ export function pickForm(text: string, category: string): string {
   return chosen ?? other ?? text;
 }
 
-// Made once each: a slider move asks for a form on every frame.
-const rules = new Map<Language, { select(n: number): string }>();
+// Picked once each: a slider move asks for a form on every frame.
 const picked = new Map<string, string>();
 
-function pluralRule(language: Language): { select(n: number): string } {
-  let rule = rules.get(language);
-  if (rule === undefined) {
-    rule =
-      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
-        ? new Intl.PluralRules(language)
-        : { select: () => 'other' };
-    rules.set(language, rule);
-  }
-  return rule;
-}
-
-/** The form of `text` for `count` in `language`, with its `{value}` filled in. */
-export function fillInCount(text: string, language: Language, count: number): string {
-  const category = pluralRule(language).select(count);
+function pickFormOnce(text: string, category: string): string {
   const key = `${category}\u0000${text}`;
   let form = picked.get(key);
   if (form === undefined) {
     form = pickForm(text, category);
     picked.set(key, form);
   }
-  return fillIn(form, { value: count });
+  return form;
+}
+
+/**
+ * The form of `text` for `count` in `language`, with its `{value}` filled in: `spokenCount`, which
+ * the painted page carries too.
+ */
+export function fillInCount(text: string, language: Language, count: number): string {
+  return spokenCount(text, language, count, pickFormOnce);
+}
+
+/**
+ * A counter's value as read out, from its table text: the form for the number's plural category
+ * in `language` (`pick` is the tables' `pickForm`), with the number filled in. Self-contained
+ * (no outer names, no syntax that compiles into helper calls): the painted page carries its
+ * source (src/web/page_script.ts).
+ */
+export function spokenCount(
+  text: string,
+  language: string,
+  value: number,
+  pick: (text: string, category: string) => string,
+): string {
+  // Hermes has no plural rules: its phones read the "other" form.
+  const category =
+    typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+      ? new Intl.PluralRules(language).select(value)
+      : 'other';
+  return pick(text, category).split('{value}').join(String(value));
+}
+
+// Made once each: a result asks for the percentile's form on every render.
+const ordinalRules = new Map<string, { select(n: number): string }>();
+
+/**
+ * The form of `text` for the ordinal `count` ("one: {value}st | two: {value}nd | few: {value}rd |
+ * other: {value}th" in English), with its `{value}` filled in.
+ */
+export function fillInOrdinal(text: string, language: Language, count: number): string {
+  let rule = ordinalRules.get(language);
+  if (rule === undefined) {
+    rule =
+      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+        ? new Intl.PluralRules(language, { type: 'ordinal' })
+        : { select: () => 'other' };
+    ordinalRules.set(language, rule);
+  }
+  return pickFormOnce(text, rule.select(count)).split('{value}').join(String(count));
 }

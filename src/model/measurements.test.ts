@@ -1,16 +1,22 @@
 import { tables, type TranslationKey } from '../i18n/tables';
 import {
   calculateBMI,
+  counterFloors,
   decrementAge,
   decrementWeight,
   Gender,
+  genderOfWord,
+  genderWords,
   getInterpretation,
   getResult,
   incrementAge,
   incrementWeight,
   Measurements,
+  minusAvailable,
   selectGender,
   setHeightFromSlider,
+  stepCounter,
+  type Counter,
 } from './measurements';
 
 const t = (key: TranslationKey) => tables.en[key];
@@ -33,12 +39,12 @@ describe('Measurements', () => {
   });
 
   it.each`
-    start                                         | gender           | weight | age
-    ${undefined}                                  | ${undefined}     | ${60}  | ${28}
-    ${{}}                                         | ${undefined}     | ${60}  | ${28}
-    ${{ gender: 'female', weight: 62, age: 27 }}  | ${Gender.Female} | ${62}  | ${27}
-    ${{ gender: 'male', weight: 0 }}              | ${Gender.Male}   | ${0}   | ${28}
-    ${{ gender: undefined, weight: -3, age: -1 }} | ${undefined}     | ${-3}  | ${-1}
+    start                                             | gender           | weight | age
+    ${undefined}                                      | ${undefined}     | ${60}  | ${28}
+    ${{}}                                             | ${undefined}     | ${60}  | ${28}
+    ${{ gender: Gender.Female, weight: 62, age: 27 }} | ${Gender.Female} | ${62}  | ${27}
+    ${{ gender: Gender.Male, weight: 0 }}             | ${Gender.Male}   | ${0}   | ${28}
+    ${{ gender: undefined, weight: -3, age: -1 }}     | ${undefined}     | ${-3}  | ${-1}
   `('starts from what the painted page took: $start', ({ start, gender, weight, age }) => {
     const s = Measurements.from(start);
     expect(s).toEqual({ ...Measurements.initial, selectedGender: gender, weight, age });
@@ -48,31 +54,31 @@ describe('Measurements', () => {
     const bmi = calculateBMI(Measurements.initial);
     expect(bmi.text).toBe('18.5');
     expect(String(bmi.value)).toBe('18.51851851851852');
-    expect(t(getResult(bmi))).toBe('NORMAL');
+    expect(t(getResult(bmi))).toBe('HEALTHY WEIGHT');
     expect(t(getInterpretation(bmi))).toBe(tables.en.normal_body);
   });
 
   // The category reads the unrounded double, not the one-decimal text.
   it.each`
     weight | height | text      | stored                 | category
-    ${100} | ${200} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${81}  | ${180} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${36}  | ${120} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${74}  | ${200} | ${'18.5'} | ${18.5}                | ${'UNDERWEIGHT'}
-    ${64}  | ${160} | ${'25.0'} | ${24.999999999999996}  | ${'NORMAL'}
-    ${39}  | ${125} | ${'25.0'} | ${24.96}               | ${'NORMAL'}
-    ${0}   | ${180} | ${'0.0'}  | ${0}                   | ${'UNDERWEIGHT'}
-    ${-1}  | ${120} | ${'-0.7'} | ${-0.6944444444444444} | ${'UNDERWEIGHT'}
-    ${89}  | ${200} | ${'22.3'} | ${22.25}               | ${'NORMAL'}
-    ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'NORMAL'}
+    ${100} | ${200} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${81}  | ${180} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${36}  | ${120} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${74}  | ${200} | ${'18.5'} | ${18.5}                | ${'underweight'}
+    ${64}  | ${160} | ${'25.0'} | ${24.999999999999996}  | ${'normal'}
+    ${39}  | ${125} | ${'25.0'} | ${24.96}               | ${'normal'}
+    ${0}   | ${180} | ${'0.0'}  | ${0}                   | ${'underweight'}
+    ${-1}  | ${120} | ${'-0.7'} | ${-0.6944444444444444} | ${'underweight'}
+    ${89}  | ${200} | ${'22.3'} | ${22.25}               | ${'normal'}
+    ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'normal'}
   `(
     '$weight kg at $height cm gives $text ($category)',
     ({ weight, height, text, stored, category }) => {
       const bmi = calculateBMI(at({ weight, height }));
       expect(bmi.text).toBe(text);
       expect(bmi.value).toBe(stored);
-      expect(t(getResult(bmi))).toBe(category);
-      expect(t(getInterpretation(bmi))).toBe(t(`${category.toLowerCase()}_body` as TranslationKey));
+      expect(getResult(bmi)).toBe(category);
+      expect(getInterpretation(bmi)).toBe(`${category}_body`);
     },
   );
 
@@ -108,6 +114,29 @@ describe('Measurements', () => {
     expect([incrementWeight(floor).weight, incrementAge(floor).age]).toEqual([2, 1]);
     const big = at({ weight: 1_000_000, age: 1_000_000 });
     expect([incrementWeight(big).weight, incrementAge(big).age]).toEqual([1_000_001, 1_000_001]);
+  });
+
+  // The screen and the painted page show minus as unavailable by this rule, and step by the other.
+  it.each<[Counter, number, boolean]>([
+    ['weight', 3, true],
+    ['weight', 2, true],
+    ['weight', 1, false],
+    ['weight', 0, false],
+    ['age', 1, true],
+    ['age', 0, false],
+    ['age', -2, false],
+  ])('%s %d: minus available %s, exactly when it steps', (counter, value, available) => {
+    expect(minusAvailable(counter, value, counterFloors)).toBe(available);
+    expect(stepCounter(counter, value, -1, counterFloors) !== value).toBe(available);
+  });
+
+  it('names each gender by one word, and no other word names one', () => {
+    for (const gender of [Gender.Male, Gender.Female]) {
+      expect(genderOfWord(genderWords[gender])).toBe(gender);
+    }
+    for (const word of ['Gender.Male', 'Male', 'other', '', undefined, 1]) {
+      expect(genderOfWord(word)).toBeUndefined();
+    }
   });
 
   it('changes only the field named, into a new value, and leaves the old one as it was', () => {

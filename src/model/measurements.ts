@@ -1,19 +1,66 @@
-import type { StartValues } from '../platform/types';
-import { counterFloors, stepCounter } from '../page_contract';
+// Plain data and pure functions; it imports nothing of the app. The counters' rules and the
+// gender words are self-contained functions and plain values, because the painted web page
+// carries their source and JSON (src/web/page_script.ts) and must step and name alike.
 
 export enum Gender {
   Male = 'Gender.Male',
   Female = 'Gender.Female',
 }
 
+/** The word for each gender outside the model: the cards' test ids and the painted page's values. */
+export const genderWords = { [Gender.Male]: 'male', [Gender.Female]: 'female' } as const;
+export type GenderWord = (typeof genderWords)[Gender];
+
+/** The gender a word names, if it names one. */
+export function genderOfWord(word: unknown): Gender | undefined {
+  if (word === genderWords[Gender.Male]) return Gender.Male;
+  if (word === genderWords[Gender.Female]) return Gender.Female;
+  return undefined;
+}
+
+/** What the input screen starts from instead of its defaults (in a browser, what the painted page took). */
+export interface StartValues {
+  gender?: Gender;
+  weight?: number;
+  age?: number;
+}
+
+/** The two values set with minus and plus. */
+export type Counter = 'weight' | 'age';
+
 /** The weight category of a BMI; also the key of its name in the string tables. */
 export type Category = 'overweight' | 'normal' | 'underweight';
 /** The key of a category's advice in the string tables. */
 export type Advice = `${Category}_body`;
 
-// The lowest values minus reaches (the painted web page's counters stop there too).
-export const MIN_WEIGHT = counterFloors.weight;
-export const MIN_AGE = counterFloors.age;
+/** The lowest values minus reaches: no one weighs 0 kg, and an age is never negative. */
+export const counterFloors: Readonly<Record<Counter, number>> = Object.freeze({
+  weight: 1,
+  age: 0,
+});
+
+// Self-contained (no outer names, no syntax that compiles into helper calls): the painted page
+// carries their source. `floors` is handed in for that reason.
+
+/** A counter's value after a step of minus (-1) or plus (+1): minus stops at the floor. */
+export function stepCounter(
+  counter: Counter,
+  value: number,
+  step: number,
+  floors: Readonly<Record<Counter, number>>,
+): number {
+  const next = value + step;
+  return next < floors[counter] ? value : next;
+}
+
+/** Whether minus can step a counter from `value`: at its floor it is unavailable. */
+export function minusAvailable(
+  counter: Counter,
+  value: number,
+  floors: Readonly<Record<Counter, number>>,
+): boolean {
+  return value - 1 >= floors[counter];
+}
 
 /** What the person has entered on the input screen: an immutable value. */
 export interface Measurements {
@@ -41,10 +88,9 @@ export const Measurements = {
   initial,
   /** The defaults, with what was already entered elsewhere (the painted web page) in their place. */
   from(start: StartValues = {}): Measurements {
-    const gender = start.gender && (start.gender === 'male' ? Gender.Male : Gender.Female);
     return Object.freeze({
       ...initial,
-      selectedGender: gender ?? initial.selectedGender,
+      selectedGender: start.gender ?? initial.selectedGender,
       weight: start.weight ?? initial.weight,
       age: start.age ?? initial.age,
     });

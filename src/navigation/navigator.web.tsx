@@ -13,15 +13,14 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CONTROLS } from '../page_contract';
 import { announce } from '../util/announce';
-import { bandSheet } from '../components/breakpoints';
 import { useI18n } from '../i18n/i18n';
 import { createHistorySync, type HistorySync } from './browser_history';
-import { installFocusRings } from './focus_rings.web';
-import { forcedColoursSheet } from './forced_colours.web';
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
 import { PageReadyContext, useSettledAfterAppearing } from '../hooks/page_ready';
+import { pageSheet } from './page_styles.web';
 import { pageTitle, showPageTitle } from './page_title';
 import type { AppNavigator, RouteName, StackEntry } from './routes';
 import { appScreens } from './screens';
@@ -43,8 +42,6 @@ function focusedElement(): HTMLElement | null {
 // A page's first control takes the focus when it opens. Not its heading: a focusable heading
 // inside React's root (which listens for clicks) is offered by Chromium as clickable, and
 // screen readers say so; the screen's texts are announced instead.
-const CONTROLS =
-  'button, a[href], input, [role="button"], [role="link"], [role="slider"], [tabindex="0"]';
 
 function focusFirstControl(page: HTMLElement | undefined): void {
   if (typeof page?.querySelector !== 'function') return; // not in a browser
@@ -167,8 +164,6 @@ export function Navigator({
     [],
   );
 
-  useLayoutEffect(installFocusRings, []);
-
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const sync = createHistorySync(window, (depth) =>
@@ -210,9 +205,7 @@ export function Navigator({
     <NavigatorContext.Provider value={handle}>
       <View style={[styles.stack, background]} role="main">
         {/* In the tree, so that the page rendered at export carries it too. */}
-        <style dangerouslySetInnerHTML={forcedColoursSheet} />
-        <style dangerouslySetInnerHTML={bandSheet} />
-        <style dangerouslySetInnerHTML={settlingCss} />
+        <style dangerouslySetInnerHTML={pageSheet} />
         {stack.map((page, i) => (
           <PageFrame
             key={page.key}
@@ -239,14 +232,6 @@ export function Navigator({
 }
 
 const settling = { dataSet: { settling: 'true' } } as object;
-// Taps on the buttons of a page that is still settling go past them, to the card or page below,
-// and do nothing; keys are held back by the controls themselves (useSettledPress). The slider
-// still follows a drag.
-const settlingCss = {
-  __html: `[data-settling] :is(button, a, [role='button'], [role='radio'], [role='link']) {
-  pointer-events: none; }`,
-};
-
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },

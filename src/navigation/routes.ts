@@ -1,4 +1,4 @@
-import type { Advice, Category } from '../model/measurements';
+import type { Advice, Category, Gender } from '../model/measurements';
 
 /**
  * What the result screen shows, worked out at the tap on "calculate": the BMI's text and the keys
@@ -8,9 +8,14 @@ export interface ResultParams {
   bmi: string;
   category: Category;
   advice: Advice;
-  /** What the result is read against: the healthy weight for the height, the ranges for the age. */
+  /**
+   * What the result is read against: the healthy weight for the height, and the ranges for the
+   * age (under 20, the charts for age and sex).
+   */
   height: number;
+  weight: number;
   age: number;
+  gender: Gender | undefined;
 }
 
 /** The app's screens and what each is opened with. */

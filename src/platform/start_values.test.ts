@@ -1,3 +1,4 @@
+import { Gender } from '../model/measurements';
 import { START_VALUES_KEY, startValues } from './start_values';
 
 const left = globalThis as Record<string, unknown>;
@@ -8,7 +9,12 @@ afterEach(() => {
 describe('the values the painted page left', () => {
   it.each<[string, unknown, object]>([
     ['none', undefined, {}],
-    ['all three', { gender: 'male', weight: 59, age: 29 }, { gender: 'male', weight: 59, age: 29 }],
+    [
+      'all three',
+      { gender: 'male', weight: 59, age: 29 },
+      { gender: Gender.Male, weight: 59, age: 29 },
+    ],
+    ['the other card', { gender: 'female' }, { gender: Gender.Female }],
     ['only what was tapped', { age: 27 }, { age: 27 }],
     ['not an object', 'gender=male', {}],
     ['null', null, {}],

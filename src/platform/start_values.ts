@@ -1,5 +1,5 @@
+import { genderOfWord, type StartValues } from '../model/measurements';
 import { START_VALUES_KEY } from '../page_contract';
-import type { StartValues } from './types';
 
 /** Where the painted page leaves what it took from taps (src/web/page_script.ts). */
 export { START_VALUES_KEY };
@@ -12,9 +12,5 @@ export function startValues(): StartValues {
   const left = (globalThis as Record<string, unknown>)[START_VALUES_KEY];
   if (typeof left !== 'object' || left === null) return {};
   const { gender, weight, age } = left as Record<string, unknown>;
-  return {
-    gender: gender === 'male' || gender === 'female' ? gender : undefined,
-    weight: whole(weight),
-    age: whole(age),
-  };
+  return { gender: genderOfWord(gender), weight: whole(weight), age: whole(age) };
 }

@@ -1,5 +1,6 @@
 // Interfaces of the services that the app asks of the phone or the browser.
 // Screens see only these; each platform gives its own implementation.
+import type { StartValues } from '../model/measurements';
 import type { FaultLog } from '../util/fault_log';
 
 export interface AnalyticsClient {
@@ -153,16 +154,6 @@ export interface Foreground {
 
 export interface DebugConsole {
   log(line: string): void;
-}
-
-/**
- * What the input screen starts from instead of its defaults: in a browser, what the painted page
- * took from taps before the app ran (src/web/page_script.ts).
- */
-export interface StartValues {
-  gender?: 'male' | 'female';
-  weight?: number;
-  age?: number;
 }
 
 export interface PlatformServices {

@@ -29,7 +29,7 @@ import { RoundIconButton } from '../components/round_icon_button';
 import { ScreenBody } from '../components/screen_body';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillInCount, pickForm } from '../i18n/tables';
+import { fillInCount } from '../i18n/tables';
 import { useAppNavigator } from '../navigation/navigation';
 import { useSettledPress } from '../hooks/page_ready';
 import { TitleBar } from '../navigation/title_bar';
@@ -37,6 +37,7 @@ import { useServices } from '../platform/services_context';
 import { unawaited } from '../util/unawaited';
 import {
   calculateBMI,
+  counterFloors,
   decrementAge,
   decrementWeight,
   Gender,
@@ -45,19 +46,13 @@ import {
   incrementAge,
   incrementWeight,
   Measurements,
-  MIN_AGE,
-  MIN_WEIGHT,
+  minusAvailable,
   selectGender,
   setHeightFromSlider,
-} from '../model/measurements';
-import {
-  arrowStep,
-  CHOICE_ROW_ROLE,
-  counterTexts,
-  ids,
-  spokenCount,
   type Counter,
-} from '../page_contract';
+} from '../model/measurements';
+import { CHOICE_ROW_ROLE, counterTexts, ids } from '../page_contract';
+import { choiceByKey } from '../util/choice_keys';
 
 /** A change to the measurements, named after the model's operation that applies it. */
 type Change =
@@ -117,7 +112,15 @@ export function InputPage(): ReactElement {
     const bmi = calculateBMI(m);
     const category = getResult(bmi);
     const advice = getInterpretation(bmi);
-    navigator.push('result', { bmi: bmi.text, category, advice, height: m.height, age: m.age });
+    navigator.push('result', {
+      bmi: bmi.text,
+      category,
+      advice,
+      height: m.height,
+      weight: m.weight,
+      age: m.age,
+      gender: m.selectedGender,
+    });
   }, [m, navigator]);
   const onInfo = useCallback(
     () => navigator.push('about', { url: appConfig.privacyPolicyUrl }),
@@ -161,9 +164,11 @@ export function InputPage(): ReactElement {
           ageMinusLabel={t('decrease_age')}
           agePlusLabel={t('increase_age')}
           // At its floor a minus is unavailable: shown and announced so, and a press does nothing.
-          onWeightMinus={m.weight > MIN_WEIGHT ? changes.onWeightMinus : undefined}
+          onWeightMinus={
+            minusAvailable('weight', m.weight, counterFloors) ? changes.onWeightMinus : undefined
+          }
           onWeightPlus={changes.onWeightPlus}
-          onAgeMinus={m.age > MIN_AGE ? changes.onAgeMinus : undefined}
+          onAgeMinus={minusAvailable('age', m.age, counterFloors) ? changes.onAgeMinus : undefined}
           onAgePlus={changes.onAgePlus}
         />
       </ScreenBody>
@@ -187,8 +192,8 @@ const InputTitleBar = memo(function InputTitleBar({
   return <TitleBar title={title} actions={<InfoButton onPress={onInfo} label={aboutLabel} />} />;
 });
 
-/** The gender row; the export renders it alone, with either card chosen, for the painted page. */
-export const GenderBand = memo(function GenderBand({
+/** The gender row: a choice of two cards. */
+const GenderBand = memo(function GenderBand({
   selected,
   groupLabel,
   maleLabel,
@@ -205,26 +210,20 @@ export const GenderBand = memo(function GenderBand({
   onFemale: () => void;
   mirrored: boolean;
 }): ReactElement {
-  // A choice of two, read as such: the selected card is the checked one. In a browser the arrow
-  // keys move the choice and the focus along the row, as in any radio group.
-  const arrows = useMemo(() => {
-    if (Platform.OS !== 'web') return [undefined, undefined];
-    const cards = [
-      { testID: ids.cards.male, choose: onMale },
-      { testID: ids.cards.female, choose: onFemale },
-    ];
-    return cards.map((_, i) => (e: RadioKeyEvent) => {
-      const step = arrowStep(e.key, mirrored);
-      if (step === 0) return;
+  // A choice of two, read as such: the selected card is the checked one. In a browser Space and
+  // the arrow keys choose as in any radio group (the arrows move the focus along the row), by the
+  // rule the painted page takes them by before the app runs; the card is pressed as a tap presses
+  // it.
+  const onKeyDown = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return (e: RadioKeyEvent) => {
+      const card = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
+      if (!card) return;
       e.preventDefault();
-      const next = cards[(i + step + cards.length) % cards.length];
-      next.choose();
-      e.currentTarget
-        .closest?.(`[role="${CHOICE_ROW_ROLE}"]`)
-        ?.querySelector<HTMLElement>(`[data-testid="${next.testID}"]`)
-        ?.focus();
-    });
-  }, [onMale, onFemale, mirrored]);
+      card.focus();
+      card.click();
+    };
+  }, [mirrored]);
   return (
     <Band
       style={styles.band}
@@ -238,7 +237,7 @@ export const GenderBand = memo(function GenderBand({
         glyph={Icons.mars}
         label={maleLabel}
         onPress={onMale}
-        onKeyDown={arrows[0]}
+        onKeyDown={onKeyDown}
       />
       <GenderCard
         testID={ids.cards.female}
@@ -246,7 +245,7 @@ export const GenderBand = memo(function GenderBand({
         glyph={Icons.venus}
         label={femaleLabel}
         onPress={onFemale}
-        onKeyDown={arrows[1]}
+        onKeyDown={onKeyDown}
       />
     </Band>
   );
@@ -498,20 +497,16 @@ function useToldAfterPress(spoken: string): (press: () => void) => void {
   }, []);
 }
 
-type RadioKeyEvent = {
-  key: string;
-  preventDefault(): void;
-  currentTarget: { closest?: (selector: string) => Element | null };
-};
+type RadioKeyEvent = { key: string; preventDefault(): void; currentTarget: unknown };
 
 /** A counter's value as read out: the weight with its unit in the word's form for the number. */
 function spokenValue(
   t: (key: (typeof counterTexts)[Counter]) => string,
-  language: string,
+  language: Parameters<typeof fillInCount>[1],
   counter: Counter,
   value: number,
 ): string {
-  return spokenCount(t(counterTexts[counter]), language, value, pickForm);
+  return fillInCount(t(counterTexts[counter]), language, value);
 }
 
 const styles = StyleSheet.create({

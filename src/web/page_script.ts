@@ -4,23 +4,30 @@
 // `pageScript` is self-contained: it names nothing outside itself but its arguments and the
 // browser's globals, because the export writes its source into the page. So no imports are used
 // in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
-// What it shares with the app (names, the counters' step and spoken value, the live region) is
-// handed in from src/page_contract.ts.
+// What it shares with the app is handed in: the names from src/page_contract.ts, the model's
+// floors and gender words as JSON, and the rules (the counters' step, the spoken value, the live
+// region) as the source of the app's own functions.
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
-import { pickForm } from '../i18n/tables';
-import { firstPreferredTag } from '../platform/preferred_tag';
+import { pickForm, spokenCount } from '../i18n/tables';
 import {
-  arrowStep,
-  pageContract,
-  sayInRegion,
-  spokenCount,
-  START_TIMEOUT_MS,
+  counterFloors,
+  Gender,
+  genderWords,
+  minusAvailable,
   stepCounter,
   type Counter,
-  type PageContract,
-} from '../page_contract';
+  type GenderWord,
+} from '../model/measurements';
+import { pageContract, type PageContract } from '../page_contract';
+import { firstPreferredTag } from '../platform/preferred_tag';
+import { announcerSetUp, sayInRegion } from '../util/live_region';
+import { choiceByKey } from '../util/choice_keys';
 
-export { START_TIMEOUT_MS };
+/**
+ * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
+ * shows the retry notice; the app still takes over if it starts later.
+ */
+export const START_TIMEOUT_MS = 10000;
 
 /** Fixed for the app: written into the script, so the script's hash changes only with it. */
 export interface PageConfig {
@@ -34,6 +41,12 @@ export interface PageConfig {
   loaderDelayMs: number;
   /** The names the page and the app agree on. */
   contract: PageContract;
+  /** The model's lowest values of the counters. */
+  floors: Readonly<Record<Counter, number>>;
+  /** The model's gender words, male first. */
+  genders: readonly [GenderWord, GenderWord];
+  /** The live region, as the app sets it up. */
+  announcer: typeof announcerSetUp;
 }
 
 /** The app's own rules, handed in as their source. */
@@ -42,8 +55,9 @@ export interface AppRules {
   pickLanguage: typeof pickLanguage;
   pickForm: typeof pickForm;
   stepCounter: typeof stepCounter;
+  minusAvailable: typeof minusAvailable;
   spokenCount: typeof spokenCount;
-  arrowStep: typeof arrowStep;
+  choiceByKey: typeof choiceByKey;
   sayInRegion: typeof sayInRegion;
 }
 
@@ -62,8 +76,6 @@ export interface PageAddresses {
   integrity?: Record<string, string>;
   /** By language, the counters' spoken values, which the page fills in as it answers taps. */
   texts?: Record<string, Record<Counter, string>>;
-  /** By language, the gender row's markup with either card chosen, as the app renders it. */
-  choices?: Record<string, { male: string; female: string }>;
 }
 
 /** A piece of the bundle: its script on its way, and who waits for it to run. */
@@ -83,26 +95,31 @@ interface Kept {
   testID: string;
   /** Moves the focus to the control first (an arrow key in the gender row). */
   focus: boolean;
+  /** When it came (`performance.now()`). */
+  at: number;
+  /** Where a pointer tapped, in the window; none for a key, or a click that no pointer made. */
+  point: number[] | null;
 }
 
 /**
  * Picks the pre-rendered variant by the app's language rule before the first paint, and has the
  * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs, and the keys
  * that act on them (Enter and Space, the arrows along the gender row), are answered by the page
- * itself: it changes the number (and what a screen reader says of it) or puts in the gender row
- * as the app renders it with that card chosen, and leaves the values for the app to start from,
- * so that hydration finds the markup the app renders. Any other tap is kept (its button dimmed
+ * itself: it changes the number (and what a screen reader says of it) or marks the card chosen
+ * (`aria-checked`, which the app's style sheet colours the cards from), and leaves the values for
+ * the app to start from, so that hydration finds the markup the app renders. Any other tap is
+ * kept (its button dimmed
  * meanwhile), and so is every tap once one is kept or once the app has begun to take over: they
- * are handed over in the order they came once the app has started, one at a time, each once the
- * previous one's change is painted, and only while the button is still there to be tapped (a
- * tap on plus after "calculate" falls on the result, as it does in the running app). The slider
+ * are handed over in the order they came once the app has started, at the pace they came, each
+ * once the previous one's change is painted, and where it would land in the running app (a tap
+ * on plus after "calculate" falls on whatever the result shows at that point). The slider
  * cannot be dragged until the app runs it (the app would not know the new height). Until the app
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
- * registered once the app has started. The bundle is asked for
- * after the first paint (and after the answer to a first tap): a deferred script that has arrived by the end of parsing runs
- * before the first paint and holds it back by its compile and start-up, and even a preload costs
- * the first frame the download's and streaming compile's share of the machine (measured:
+ * registered once the app has started. The bundle is asked for after the first paint (and after
+ * the answer to a first tap): a deferred script that has arrived by the end of parsing runs before
+ * the first paint and holds it back by its compile and start-up, and even a preload costs the
+ * first frame the download's and streaming compile's share of the machine (measured:
  * bench/results.md).
  */
 export function pageScript(config: PageConfig, rule: AppRules): void {
@@ -116,23 +133,22 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
   ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
-  h.lang = lang;
-  h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
+  // The root holds the screen in the page's own language, as the markup has it; another language's
+  // screen is moved in from its template, with its title and description.
   const root = d.getElementById(c.elements.root);
   const first = d.getElementById(c.elements.firstScreenPrefix + lang) as HTMLTemplateElement | null;
-  if (first) {
+  if (root && first && lang !== h.lang) {
+    root.replaceChildren(first.content);
     d.title = first.dataset.title || d.title;
     const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
     if (description && first.dataset.description) description.content = first.dataset.description;
   }
-  let painted = null as ChildNode | null;
-  if (root && first && !root.firstChild) {
-    root.appendChild(first.content.cloneNode(true));
-    painted = root.firstChild;
-    // Expo's web entry hydrates the root only when this global is set (Expo Router's server
-    // rendering sets it); otherwise React would render the app afresh over the painted screen.
-    (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
-  }
+  h.lang = lang;
+  h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
+  const painted = root ? root.firstChild : null;
+  // Expo's web entry hydrates the root only when this global is set (Expo Router's server
+  // rendering sets it); otherwise React would render the app afresh over the painted screen.
+  if (painted) (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
   const inRoot = (testID: string) =>
     d.querySelector(
       '#' + c.elements.root + ' [data-testid="' + testID + '"]',
@@ -168,7 +184,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     steps[ids.counters[name].minus] = [name, -1];
     steps[ids.counters[name].plus] = [name, 1];
   });
-  const cards: string[] = [ids.cards.male, ids.cards.female];
+  const genders: Record<string, GenderWord> = {};
+  config.genders.forEach((word) => {
+    genders[ids.cards[word]] = word;
+  });
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
     const step = steps[testID];
@@ -178,7 +197,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const shown = inRoot(counter.value);
       const now = shown ? Number(shown.textContent) : NaN;
       if (!shown || !isFinite(now)) return false;
-      const next = rule.stepCounter(name, now, step[1], c.floors);
+      const next = rule.stepCounter(name, now, step[1], config.floors);
       // At its floor minus is unavailable, as the app renders it, and a tap does nothing.
       if (next === now) return true;
       const spoken = rule.spokenCount(texts[name], lang, next, rule.pickForm);
@@ -190,48 +209,22 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         if (description) description.textContent = spoken;
       });
       const minus = inRoot(counter.minus);
-      if (minus && next > c.floors[name]) minus.removeAttribute('aria-disabled');
-      else if (minus) minus.setAttribute('aria-disabled', 'true');
+      if (minus && rule.minusAvailable(name, next, config.floors)) {
+        minus.removeAttribute('aria-disabled');
+      } else if (minus) minus.setAttribute('aria-disabled', 'true');
       values[name] = next;
-      rule.sayInRegion(d, c.announcer, spoken);
+      rule.sayInRegion(d, config.announcer, spoken);
       return true;
     }
-    if (cards.indexOf(testID) >= 0) {
-      const gender = testID === ids.cards.male ? 'male' : 'female';
-      const rowSelector = '[role="' + c.choiceRowRole + '"]';
-      const row = button.closest(rowSelector);
-      const markup = addresses.choices ? addresses.choices[lang] : undefined;
-      if (!row || !markup) return false;
-      // The export's own markup, rendered by the app's components with that card chosen. Its
-      // attributes are copied onto the elements there, which stay (a screen reader keeps its
-      // place on the card); the row differs from it in nothing else.
-      const chosen = d.createElement('template');
-      chosen.innerHTML = markup[gender];
-      // The row, inside whatever the band puts around it.
-      const next = chosen.content.querySelector(rowSelector);
-      if (!next) return false;
-      const before = [row].concat(Array.prototype.slice.call(row.querySelectorAll('*')));
-      const after = [next].concat(Array.prototype.slice.call(next.querySelectorAll('*')));
-      const same =
-        before.length === after.length &&
-        before.every((el: Element, i: number) => el.tagName === after[i].tagName);
-      if (!same) {
-        row.replaceWith(next);
-      } else {
-        before.forEach((el: Element, i: number) => {
-          const want = after[i];
-          Array.prototype.slice.call(el.attributes).forEach((a: Attr) => {
-            if (!want.hasAttribute(a.name)) el.removeAttribute(a.name);
-          });
-          Array.prototype.slice.call(want.attributes).forEach((a: Attr) => {
-            if (el.getAttribute(a.name) !== a.value) el.setAttribute(a.name, a.value);
-          });
-        });
-      }
-      values.gender = gender;
-      return true;
-    }
-    return false;
+    // A card is chosen by its aria-checked alone, which the page's style sheet colours from.
+    const gender = genders[testID];
+    const row = gender ? button.closest('[role="' + c.choiceRowRole + '"]') : null;
+    if (!row) return false;
+    const radios = row.querySelectorAll('[role="radio"]');
+    for (let i = 0; i < radios.length; i++)
+      radios[i].setAttribute('aria-checked', radios[i] === button ? 'true' : 'false');
+    values.gender = gender;
+    return true;
   };
 
   let takingOver = false;
@@ -242,24 +235,50 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   // A client render (over markup that did not match: the language changed meanwhile, say)
   // replaces the painted elements: a kept tap then goes to the control of the same test id.
   const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
-  const keep = (control: HTMLElement, focus: boolean) => {
-    kept.push({ control, testID: control.getAttribute('data-testid') || '', focus });
+  const keep = (e: Event, control: HTMLElement, focus: boolean) => {
+    const m = e as MouseEvent;
+    const point = e.type === 'click' && m.detail > 0 ? [m.clientX, m.clientY] : null;
+    const testID = control.getAttribute('data-testid') || '';
+    kept.push({ control, testID, focus, at: performance.now(), point });
     control.setAttribute(KEPT, '');
   };
+  const inPage = (el: Element | null) =>
+    el && root && root.contains(el) ? (el.closest(c.controls) as HTMLElement | null) : null;
+  // Where a kept tap lands once the app runs: on its own control while that can still be tapped
+  // (after a client render, the control of the same test id); or else, as in the running app, on
+  // what the screen shows by then where a pointer tapped, or on the control in focus for a key
+  // (the tap before opened a screen, which the app put the focus on).
+  const landing = (k: Kept): HTMLElement | null => {
+    const own = controlOf(k);
+    if (own && canTap(own)) return own;
+    if (k.point) return inPage(d.elementFromPoint(k.point[0], k.point[1]));
+    const at = inPage(d.activeElement);
+    return at && at === d.activeElement ? at : null;
+  };
+  // The kept taps are handed over at the pace they came, each as long after the one before as it
+  // was made (and once the one before's change is painted): one that came after the screen would
+  // have changed lands where the running app puts it.
+  let last: number[] | null = null;
   const handOver = () => {
-    const k = kept.shift();
+    const k = kept[0];
     if (!k) return;
-    const control = controlOf(k);
+    const wait = last ? last[1] + (k.at - last[0]) - performance.now() : 0;
+    if (wait > 1) {
+      setTimeout(handOver, wait);
+      return;
+    }
+    kept.shift();
+    last = [k.at, performance.now()];
+    const own = controlOf(k);
+    if (own && !kept.some((other) => controlOf(other) === own)) own.removeAttribute(KEPT);
+    const control = landing(k);
     if (control) {
-      if (!kept.some((other) => controlOf(other) === control)) control.removeAttribute(KEPT);
-      if (canTap(control)) {
-        if (k.focus) control.focus();
-        replaying = true;
-        try {
-          control.click();
-        } finally {
-          replaying = false;
-        }
+      if (k.focus) control.focus();
+      replaying = true;
+      try {
+        control.click();
+      } finally {
+        replaying = false;
       }
     }
     afterPaint(handOver);
@@ -274,10 +293,10 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (takingOver) {
       if (kept.length === 0) return false;
       e.stopImmediatePropagation();
-      keep(control, focus);
+      keep(e, control, focus);
       return true;
     }
-    if (kept.length > 0 || !answer(control)) keep(control, focus);
+    if (kept.length > 0 || !answer(control)) keep(e, control, focus);
     else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
     return true;
   };
@@ -291,88 +310,57 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   w.addEventListener(c.events.takingOver, () => {
     takingOver = true;
   });
+  // Taps and keys press a control as react-native-web's press responder does in the app: a click
+  // unless Alt is held, Enter with any modifier, Space on a button; Space and the arrows on a card
+  // of the gender row by the app's own rule.
   w.addEventListener(
     'click',
     (e) => {
-      const control = controlAt(e.target);
+      const control = e.altKey ? null : controlAt(e.target);
       if (control) take(e, control, false);
     },
     true,
   );
-  // The keys that act on a control in the running app: Enter on any, Space on a button or a
-  // card, the arrows along the gender row (the choice and the focus move to the next card).
   w.addEventListener(
     'keydown',
     (e) => {
-      if (e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
-      const control = controlAt(e.target);
+      const control = e.repeat ? null : controlAt(e.target);
       if (!control) return;
-      if (e.key === 'Enter' || e.key === ' ') {
+      if (e.key === 'Enter' || (e.key === ' ' && control.getAttribute('role') === 'button')) {
         if (take(e, control, false)) e.preventDefault();
         return;
       }
-      const at = cards.indexOf(control.getAttribute('data-testid') || '');
-      const step = at < 0 ? 0 : rule.arrowStep(e.key, h.dir === 'rtl');
-      const next = step === 0 ? null : inRoot(cards[(at + step + cards.length) % cards.length]);
-      if (next && take(e, next, true)) e.preventDefault();
+      const card = rule.choiceByKey(e.key, control, c.choiceRowRole, h.dir === 'rtl');
+      if (card && take(e, card, card !== control)) e.preventDefault();
     },
     true,
   );
-  // The control in focus, so that a client render does not lose it.
+  // The control in focus, so that the notice or a client render does not lose it.
   let focused: HTMLElement | null = null;
   w.addEventListener('focusin', (e) => {
     const el = e.target as HTMLElement;
     if (root && root.contains(el) && el.hasAttribute('data-testid')) focused = el;
   });
+  // Once the notice is down, the focus goes back where the person was: to the same control after
+  // a client render.
+  const focusBack = () => {
+    const at = d.activeElement;
+    if (!focused || (at && at !== d.body && at !== retry)) return;
+    const again = focused.isConnected ? focused : inRoot(focused.getAttribute('data-testid') || '');
+    if (again) again.focus();
+  };
 
-  const CONTROLS =
-    '[role="button"],[role="radio"],[role="slider"],[role="link"],[tabindex="0"],input,button,a[href]';
   const notice = d.getElementById(c.elements.notice);
   const retry = d.getElementById(c.elements.retry);
-  // The notice goes where no control is, so that a tap meant for one (as it shows) cannot land
-  // on it: in the band at the top above the first row of controls, beside those in that row (the
-  // about button), in the page's language (the other one stays for screen readers). Where that
-  // band cannot hold it (a narrow window at a large zoom) it takes the top of the page, still
-  // clear of "calculate" at the bottom.
-  const placeNotice = (box: HTMLElement) => {
-    const s = box.style;
-    const width = h.clientWidth;
-    const rects = Array.prototype.slice
-      .call(root ? root.querySelectorAll(CONTROLS) : [])
-      .map((el: Element) => el.getBoundingClientRect())
-      .filter((r: DOMRect) => r.width > 0 && r.height > 0) as DOMRect[];
-    const rowEnd = rects.reduce((m, r) => Math.min(m, r.bottom), Infinity);
-    const row = rects.filter((r) => r.top < rowEnd).sort((a, b) => a.left - b.left);
-    const below = rects.reduce((m, r) => (r.top >= rowEnd ? Math.min(m, r.top) : m), innerHeight);
-    let from = 0;
-    let gap = [0, 0];
-    row.concat([{ left: width, right: width } as DOMRect]).forEach((r) => {
-      if (r.left - from > gap[1] - gap[0]) gap = [from, r.left];
-      from = Math.max(from, r.right);
-    });
-    // 4 px clear of the controls beside it.
-    const left = gap[0] > 0 ? gap[0] + 4 : 0;
-    s.left = left + 'px';
-    s.width = (gap[1] < width ? gap[1] - 4 : width) - left + 'px';
-    s.height = below - 4 + 'px';
-    if (box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1) {
-      s.left = '0px';
-      s.width = '100%';
-      s.height = 'auto';
-    }
-  };
   if (notice) {
     Array.prototype.slice.call(notice.querySelectorAll('[lang]')).forEach((el: Element) => {
       if (el.getAttribute('lang') !== lang) el.setAttribute('data-other-language', '');
     });
   }
-  w.addEventListener('resize', () => {
-    if (notice && !notice.hidden) placeNotice(notice);
-  });
   const showNotice = () => {
     if (started || !notice || !notice.hidden) return;
+    // In the flow above the page, which it moves down: it covers no control at any size.
     notice.hidden = false;
-    placeNotice(notice);
     // The person has been told that the app could not start: nothing they tapped is done later.
     kept.forEach((k) => k.control.removeAttribute(KEPT));
     kept.length = 0;
@@ -380,20 +368,21 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (root) root.inert = true;
     if (retry) retry.focus();
   };
+  // The notice down again, the painted page live, the focus back where the person was.
+  const hideNotice = () => {
+    if (notice) notice.hidden = true;
+    if (root) root.inert = false;
+    focusBack();
+  };
   let stall = setTimeout(showNotice, config.startTimeoutMs);
   w.addEventListener(c.events.started, () => {
     started = true;
     takingOver = true;
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
-    if (notice) notice.hidden = true;
-    if (root) root.inert = false;
+    hideNotice();
     if (slider) slider.inert = false;
-    // After a client render the new controls carry the focus and the dimming.
-    if (focused && !focused.isConnected && (!d.activeElement || d.activeElement === d.body)) {
-      const again = inRoot(focused.getAttribute('data-testid') || '');
-      if (again) again.focus();
-    }
+    // After a client render the new controls carry the dimming.
     kept.forEach((k) => {
       const control = controlOf(k);
       if (control) control.setAttribute(KEPT, '');
@@ -499,8 +488,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         location.reload();
         return;
       }
-      if (notice) notice.hidden = true;
-      if (root) root.inert = false;
+      hideNotice();
       clearTimeout(stall);
       stall = setTimeout(showNotice, config.startTimeoutMs);
       waiting.forEach((p) => {
@@ -545,6 +533,9 @@ export const pageConfig: PageConfig = {
   startTimeoutMs: START_TIMEOUT_MS,
   loaderDelayMs: 100,
   contract: pageContract,
+  floors: counterFloors,
+  genders: [genderWords[Gender.Male], genderWords[Gender.Female]],
+  announcer: announcerSetUp,
 };
 
 /** The page's inline script: `pageScript` called with the config and the app's rules' source. */
@@ -554,8 +545,9 @@ export function inlinePageScript(config: PageConfig): string {
     pickLanguage,
     pickForm,
     stepCounter,
+    minusAvailable,
     spokenCount,
-    arrowStep,
+    choiceByKey,
     sayInRegion,
   };
   const source = Object.entries(rules)

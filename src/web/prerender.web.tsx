@@ -6,13 +6,13 @@ import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { BrenvikApp } from '../main';
-import { directionOf, type Language } from '../i18n/language_rule';
+import type { Language } from '../i18n/language_rule';
 import { tables } from '../i18n/tables';
 import { createPlatformServices } from '../platform';
 import type { AnalyticsClient } from '../platform/types';
-import { GenderBand } from '../screens/input_page';
-import { Gender } from '../model/measurements';
-import { counterTexts, pageContract, type Counter, type PageContract } from '../page_contract';
+import { theme } from '../components/constants';
+import { type Counter } from '../model/measurements';
+import { counterTexts, pageContract, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
 import { inlinePageScript, pageConfig } from './page_script';
 
@@ -33,16 +33,12 @@ export interface Prerendered {
   textClass: string;
   /** The page's inline script (src/web/page_script.ts). */
   pageScript: string;
-  /**
-   * By language, the gender row as the app renders it with either card chosen: the painted page
-   * puts it in place when a card is tapped before the app runs, so that hydration finds the
-   * markup the app renders.
-   */
-  choices: Record<string, { male: string; female: string }>;
   /** By language, the texts the painted page fills in itself: the counters' spoken values. */
   texts: Record<string, Record<Counter, string>>;
-  /** The names and colours that the page's own parts share with the app. */
+  /** The names that the page's own parts share with the app. */
   contract: PageContract;
+  /** The colours that the page's own parts share with the app. */
+  theme: typeof theme;
 }
 
 // react-native-web's addition to the registry, for server rendering.
@@ -55,7 +51,6 @@ interface WebAppRegistry {
 
 function prerender(languages: readonly string[]): Prerendered {
   const html: Record<string, string> = {};
-  const choices: Prerendered['choices'] = {};
   const texts: Prerendered['texts'] = {};
   let styles = '';
   const render = (tag: string) => {
@@ -75,28 +70,8 @@ function prerender(languages: readonly string[]): Prerendered {
     styles = renderToString(getStyleElement());
     return markup;
   };
-  // The input screen's gender row by itself, as the screen renders it with that choice.
-  const row = (tag: Language, selected: Gender | undefined) => {
-    const t = tables[tag];
-    return renderToString(
-      <GenderBand
-        selected={selected}
-        groupLabel={t.gender}
-        maleLabel={t.male}
-        femaleLabel={t.female}
-        onMale={() => {}}
-        onFemale={() => {}}
-        mirrored={directionOf(tag) === 'rtl'}
-      />,
-    );
-  };
   for (const tag of languages as readonly Language[]) {
-    choices[tag] = { male: row(tag, Gender.Male), female: row(tag, Gender.Female) };
     html[tag] = render(tag);
-    // The page puts a chosen row where this one is: it must be the screen's own.
-    if (!html[tag].includes(row(tag, undefined))) {
-      throw new Error(`the gender row rendered alone differs from the ${tag} screen's`);
-    }
     const table = tables[tag];
     texts[tag] = { weight: table[counterTexts.weight], age: table[counterTexts.age] };
   }
@@ -107,9 +82,9 @@ function prerender(languages: readonly string[]): Prerendered {
     styles,
     textClass,
     pageScript: inlinePageScript(pageConfig),
-    choices,
     texts,
     contract: pageContract,
+    theme,
   };
 }
 

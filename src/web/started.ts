@@ -1,7 +1,7 @@
 // Signals to the exported page (src/web/page_script.ts). It keeps the taps made on the painted
 // first screen before the bundle ran and hands them over at start; it shows a notice when the
 // bundle fails before the app starts, which stands down once the app runs.
-import { elements, events, STARTED_MARK } from '../page_contract';
+import { events, STARTED_MARK } from '../page_contract';
 
 /** The app is about to take over the page: from now on React handles (and replays) taps. */
 export function reportTakingOver(): void {
@@ -11,7 +11,6 @@ export function reportTakingOver(): void {
 /** The app has taken over the page. */
 export function reportStarted(): void {
   if (typeof window === 'undefined') return;
-  document.getElementById(elements.notice)?.setAttribute('hidden', '');
   // Also as a mark on the page, for a watcher that comes after the event.
   document.documentElement.dataset[STARTED_MARK] = 'true';
   window.dispatchEvent(new Event(events.started));
