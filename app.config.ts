@@ -79,6 +79,19 @@ function admobIds(): AdmobIds {
       );
     }
   }
+  // AdMob makes one app, and its units, for each platform: the same id given for both is a
+  // copying slip that would credit one platform's traffic to the other.
+  for (const [android, ios] of [
+    ['androidAppId', 'iosAppId'],
+    ['androidInterstitialUnitId', 'iosInterstitialUnitId'],
+  ] as const) {
+    if (ids[android] !== '' && ids[android] === ids[ios]) {
+      faults.push(
+        `${admobVariables[android]} and ${admobVariables[ios]}: the same id for both platforms ` +
+          '(AdMob gives each platform its own)',
+      );
+    }
+  }
   if (faults.length > 0) {
     refuse([
       "A release build needs the app's own AdMob identifiers (Google's test identifiers are " +

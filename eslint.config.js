@@ -8,6 +8,8 @@ const TOP = ['./src/main.tsx', './src/web'];
 const TOP_OF_APP = ['./src/main.tsx'];
 const STACKS = [
   './src/navigation/screens.ts',
+  './src/navigation/screens.web.ts',
+  './src/navigation/screens.types.ts',
   './src/navigation/navigator.tsx',
   './src/navigation/navigator.web.tsx',
   './src/navigation/navigator.types.ts',
@@ -79,9 +81,9 @@ module.exports = defineConfig([
                 'Screens use the navigation hook, the routes and the title bar; the route table and the stacks are above them.',
             },
             {
-              target: './src/navigation/!(screens.ts)',
+              target: './src/navigation/!(screens.ts|screens.web.ts)',
               from: TOP.concat(['./src/screens']),
-              message: 'Only the route table (navigation/screens.ts) imports the screens.',
+              message: 'Only the route table (navigation/screens.ts, .web.ts) imports the screens.',
             },
             {
               target: './src/components',

@@ -71,6 +71,23 @@ jest.mock('react-native-google-mobile-ads', () => {
     }
   }
   const initialize = jest.fn(async () => []);
+  // Unanswered until a test says otherwise. The library's `gatherConsent` is the update followed
+  // by the form where needed; here it is the message's answer that a test sets, which the form
+  // gives, while the update answers with the stored information unless a test says otherwise.
+  const AdsConsent = {
+    gatherConsent: jest.fn(() => new Promise(() => {})),
+    getConsentInfo: jest.fn(async () => ({
+      status: 'UNKNOWN',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+      isConsentFormAvailable: false,
+    })),
+    requestInfoUpdate: jest.fn((): Promise<unknown> => AdsConsent.getConsentInfo()),
+    loadAndShowConsentFormIfRequired: jest.fn((): Promise<unknown> => AdsConsent.gatherConsent()),
+    showPrivacyOptionsForm: jest.fn(() => new Promise(() => {})),
+    getGdprApplies: jest.fn(async () => false),
+    getUserChoices: jest.fn(async () => ({})),
+  };
   return {
     __esModule: true,
     default: () => ({ initialize }),
@@ -87,19 +104,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       REQUIRED: 'REQUIRED',
       NOT_REQUIRED: 'NOT_REQUIRED',
     },
-    // Unanswered until a test says otherwise.
-    AdsConsent: {
-      gatherConsent: jest.fn(() => new Promise(() => {})),
-      getConsentInfo: jest.fn(async () => ({
-        status: 'UNKNOWN',
-        canRequestAds: false,
-        privacyOptionsRequirementStatus: 'UNKNOWN',
-        isConsentFormAvailable: false,
-      })),
-      showPrivacyOptionsForm: jest.fn(() => new Promise(() => {})),
-      getGdprApplies: jest.fn(async () => false),
-      getUserChoices: jest.fn(async () => ({})),
-    },
+    AdsConsent,
   };
 });
 jest.mock('@react-native-firebase/analytics', () => ({

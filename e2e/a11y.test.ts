@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from './helpers';
 
-import { fillIn, fillInCount } from '../src/i18n/tables';
+import { fillIn, fillInCount, fillInOrdinal } from '../src/i18n/tables';
 import {
   focusRing,
   INPUT_CONTROLS,
@@ -132,7 +132,9 @@ describe.each([
     const summary = `${t.result_summary
       .replace('{category}', t.normal)
       .replace('{bmi}', bmi)
-      .replace('{advice}', t.normal_body)} ${healthySpoken(181, 61, 81)}`;
+      .replace('{advice}', t.normal_body)} ${healthySpoken(181, 61, 81)} ${t.bmi_limits} ${
+      t.sex_age_adult
+    }`;
     expect(await page.getByText(summary, { exact: true }).count()).toBe(1);
     // What is drawn is not read a second time: the texts, their caption, the range, the scale.
     for (const testID of [
@@ -196,26 +198,52 @@ describe.each([
     expect(errors).toEqual([]);
   });
 
-  it('reads the word for the young at 19 years, with the healthy weight, and not at 20', async () => {
+  it("reads an adult's result at 20 years, and at 19 asks for the sex, then reads a boy's for his age", async () => {
     const { page, errors } = await openApp(browser, locale);
-    for (const [presses, age, young] of [
-      [8, '20', false],
-      [1, '19', true],
+    const atAge = fillInCount(t.at_age, code, 19);
+    for (const [presses, male, age, summary, young] of [
+      [
+        8,
+        false,
+        '20',
+        `${fillIn(t.result_summary, { category: t.normal, bmi: '18.5', advice: t.normal_body })} ${healthySpoken(180, 60, 80)} ${t.bmi_limits} ${t.sex_age_adult}`,
+        false,
+      ],
+      [
+        1,
+        false,
+        '19',
+        `${fillIn(t.bmi_summary, { bmi: '18.5' })} ${t.choose_sex} ${t.young}`,
+        true,
+      ],
+      // A boy of 19 at 180 cm and 60 kg is at CDC's 3rd percentile for his age.
+      [
+        0,
+        true,
+        '19',
+        `${fillIn(t.result_summary, {
+          category: t.underweight,
+          bmi: '18.5',
+          advice: `${fillIn(t.percentile_boys, {
+            percentile: fillInOrdinal(t.percentile_value, code, 3),
+            age: atAge,
+          })}. ${t.child_underweight_body}`,
+        })} ${fillIn(t.child_healthy_weight_spoken, {
+          height: fill(t.height_value, 180),
+          age: atAge,
+          min: 62,
+          max: fill(t.kg_value, 86),
+        })} ${t.young}`,
+        true,
+      ],
     ] as const) {
       for (let i = 0; i < presses; i++) await page.getByTestId('age-minus').click();
+      if (male) await page.getByTestId('male-card').click();
       expect(await textOf(page, 'age-value')).toBe(age);
       await page.getByTestId('calculate-button').click();
       await page.getByTestId('result-bmi').waitFor();
-      const summary = `${fillIn(t.result_summary, {
-        category: t.normal,
-        bmi: '18.5',
-        advice: t.normal_body,
-      })} ${healthySpoken(180, 60, 80)}${young ? ` ${t.young}` : ''}`;
       expect([age, await page.getByText(summary, { exact: true }).count()]).toEqual([age, 1]);
       expect([age, await page.getByTestId('result-young').count()]).toEqual([age, young ? 1 : 0]);
-      expect(await textOf(page, 'result-healthy-weight')).toBe(
-        fillIn(t.healthy_weight, { height: 180, min: 60, max: 80 }),
-      );
       await settled(page, 'recalculate-button');
       await page.getByTestId('recalculate-button').click();
       await page.getByTestId('result-bmi').waitFor({ state: 'detached' });

@@ -28,12 +28,14 @@ export interface FaultProxy {
   url: string;
   /** Breaks the next `times` answers to paths that `match` (every one, by default). */
   fault(match: RegExp, fault: Fault, times?: number): void;
-  /** Holds answers to `match` until the returned function is called. */
-  hold(match: RegExp): () => void;
+  /** Holds answers to `match` (the next `times` of them) until the returned function is called. */
+  hold(match: RegExp, times?: number): () => void;
   /** Puts every rule away, and lets whatever is held go. */
   clear(): void;
   /** The paths asked for (with their queries), in order. */
   requests: string[];
+  /** The paths answered in full, in order. */
+  answered: string[];
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export function faultProxy(target: string): Promise<FaultProxy> {
   }
   let rules: Rule[] = [];
   const requests: string[] = [];
+  const answered: string[] = [];
 
   // The stand-in's answer, read whole and uncompressed so that it can be cut.
   const forward = (
@@ -95,7 +98,7 @@ export function faultProxy(target: string): Promise<FaultProxy> {
     delete h.connection;
     h['content-length'] = String(body.length);
     res.writeHead(status, h);
-    res.end(body);
+    res.end(body, () => answered.push(res.req.url ?? '/'));
   };
 
   const server = createServer(async (req, res) => {
@@ -107,6 +110,7 @@ export function faultProxy(target: string): Promise<FaultProxy> {
       // A held answer goes by the rules in force when it is let go.
       let rule = find();
       while (rule?.fault === 'hold') {
+        rule.left -= 1;
         await rule.held;
         rule = find();
       }
@@ -146,13 +150,14 @@ export function faultProxy(target: string): Promise<FaultProxy> {
       done({
         url: `http://127.0.0.1:${port}`,
         requests,
+        answered,
         fault(match, fault, times = Infinity) {
           rules.push({ match, fault, left: times });
         },
-        hold(match) {
+        hold(match, times = Infinity) {
           let release!: () => void;
           const held = new Promise<void>((r) => (release = r));
-          rules.push({ match, fault: 'hold', left: Infinity, held, release });
+          rules.push({ match, fault: 'hold', left: times, held, release });
           return release;
         },
         clear() {

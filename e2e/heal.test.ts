@@ -30,11 +30,17 @@ afterAll(async () => {
 afterEach(() => {
   proxy.clear();
   proxy.requests.length = 0;
+  proxy.answered.length = 0;
 });
 
-/** The n-th piece of the bundle (from 1), by its address's path. */
-const piece = (n: number) => new RegExp(`/index\\.${n}-[0-9a-f]{32}\\.js$`);
-const asked = (n: number) => proxy.requests.filter((path) => piece(n).test(path.split('?')[0]));
+/**
+ * A piece of the bundle, by its address's path: `index` (the first screen's, which the page
+ * names), or one the bundler split off (`result_page`, fetched for the app as it starts).
+ */
+type PieceName = 'index' | 'result_page';
+const piece = (name: PieceName) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`);
+const asked = (name: PieceName) =>
+  proxy.requests.filter((path) => piece(name).test(path.split('?')[0]));
 
 // Whether the notice ever showed, seen from before the page's own script runs.
 function watchNotice() {
@@ -67,19 +73,21 @@ async function startsAndCounts(page: Page): Promise<void> {
 describe('a piece that fails once', () => {
   // Firefox asks for a piece again itself when its preload failed: the one bad answer never
   // reaches the script, and there is nothing to heal.
-  unlessEngine('firefox').each<[string, Fault]>([
-    ['missing (the hosting answers 404 and marks it immutable)', 'missing'],
-    ['answered with a server error', 'server-error'],
-    ['truncated, with a length that matches what was sent', 'truncated'],
-    ['cut off mid-answer', 'cut'],
-  ])('%s is fetched again past the cache, and the app starts', async (_name, fault) => {
-    proxy.fault(piece(4), fault, 1);
+  unlessEngine('firefox').each<[string, PieceName, Fault]>([
+    ['missing (the hosting answers 404 and marks it immutable)', 'index', 'missing'],
+    ['answered with a server error', 'index', 'server-error'],
+    ['truncated, with a length that matches what was sent', 'index', 'truncated'],
+    ['cut off mid-answer', 'index', 'cut'],
+    ['split off by the bundler, missing', 'result_page', 'missing'],
+    ['split off by the bundler, truncated', 'result_page', 'truncated'],
+  ])('%s (%s) is fetched again past the cache, and the app starts', async (_name, name, fault) => {
+    proxy.fault(piece(name), fault, 1);
     const { context, page, errors } = await session();
     await page.goto(proxy.url);
     await startsAndCounts(page);
     expect(await noticeShown(page)).toBe(false);
     // The script asked for it, and once more past the cache (the preload may have asked too).
-    const paths = asked(4);
+    const paths = asked(name);
     expect(paths.filter((p) => p.includes('retry='))).toHaveLength(1);
     expect(paths.filter((p) => !p.includes('?')).length).toBeGreaterThanOrEqual(1);
     // The browser logs the failed answer; nothing else goes wrong in the page.
@@ -88,7 +96,7 @@ describe('a piece that fails once', () => {
   });
 
   it('heals for good: a reload and a new tab start the app, though the cache keeps the 404', async () => {
-    proxy.fault(piece(4), 'missing', 1);
+    proxy.fault(piece('index'), 'missing', 1);
     const { context, page } = await session();
     await page.goto(proxy.url);
     await startsAndCounts(page);
@@ -102,7 +110,7 @@ describe('a piece that fails once', () => {
   });
 
   it('does not keep the service worker from installing and the app from opening offline', async () => {
-    proxy.fault(piece(4), 'missing', 1);
+    proxy.fault(piece('index'), 'missing', 1);
     const { context, page } = await session('en-US', 'allow');
     await page.goto(proxy.url);
     await waitForStart(page);
@@ -117,46 +125,103 @@ describe('a piece that fails once', () => {
 });
 
 describe('a piece of another build', () => {
-  it.each(['en-US', 'ar-EG'])(
-    'is refused, never run, and the retry keeps what was set (%s)',
-    async (locale) => {
-      const weight = '61';
-      const foreign: Fault = {
-        kind: 'foreign',
-        body: (real) => Buffer.concat([real, Buffer.from('\nwindow.__foreignRan = true;\n')]),
+  it.each<[string, PieceName]>([
+    ['en-US', 'index'],
+    ['ar-EG', 'index'],
+    ['en-US', 'result_page'],
+  ])('is refused, never run, and the retry keeps what was set (%s, %s)', async (locale, name) => {
+    const weight = '61';
+    const foreign: Fault = {
+      kind: 'foreign',
+      body: (real) => Buffer.concat([real, Buffer.from('\nwindow.__foreignRan = true;\n')]),
+    };
+    const release = proxy.hold(piece(name));
+    const { context, page } = await session(locale);
+    await page.goto(proxy.url, { waitUntil: 'commit' });
+    // A tap on the painted page while the piece is on its way.
+    await page.getByTestId('weight-plus').click();
+    expect(await textOf(page, 'weight-value')).toBe(weight);
+    proxy.clear();
+    proxy.fault(piece(name), foreign);
+    release();
+    const notice = page.locator('#load-failed');
+    await notice.waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { __foreignRan?: boolean }).__foreignRan),
+    ).toBeUndefined();
+    // Asked for once as named and once past the cache; nothing after it ran.
+    expect(asked(name).filter((p) => p.includes('retry='))).toHaveLength(1);
+    expect(await textOf(page, 'weight-value')).toBe(weight);
+    // The right piece is back: the retry goes on from there, with the value set before.
+    proxy.clear();
+    await page.locator('#load-retry').click();
+    await waitForStart(page);
+    expect(await notice.isVisible()).toBe(false);
+    // The focus is back on the control tapped before the notice.
+    expect(
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
+    ).toBe('weight-plus');
+    expect(await textOf(page, 'weight-value')).toBe(weight);
+    await page.getByTestId('weight-plus').click();
+    expect(await textOf(page, 'weight-value')).toBe('62');
+    await context.close();
+  });
+});
+
+/** Waits until `done` holds, checking every 50 ms, for at most 10 s. */
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// Counts, from before the bundle runs, how often each of its modules is defined: a piece that
+// runs twice defines its modules twice.
+function countDefinitions() {
+  const w = window as unknown as Record<string, unknown> & { __defined: Record<string, number> };
+  w.__defined = {};
+  let define: unknown;
+  Object.defineProperty(w, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (f: (factory: unknown, id: number, deps: unknown) => void) => {
+      define = (factory: unknown, id: number, deps: unknown) => {
+        w.__defined[id] = (w.__defined[id] ?? 0) + 1;
+        return f(factory, id, deps);
       };
-      const release = proxy.hold(piece(3));
-      const { context, page } = await session(locale);
-      await page.goto(proxy.url, { waitUntil: 'commit' });
-      // A tap on the painted page while the piece is on its way.
-      await page.getByTestId('weight-plus').click();
-      expect(await textOf(page, 'weight-value')).toBe(weight);
-      proxy.clear();
-      proxy.fault(piece(3), foreign);
-      release();
-      const notice = page.locator('#load-failed');
-      await notice.waitFor();
-      expect(
-        await page.evaluate(() => (window as unknown as { __foreignRan?: boolean }).__foreignRan),
-      ).toBeUndefined();
-      // Asked for once as named and once past the cache; nothing after it ran.
-      expect(asked(3).filter((p) => p.includes('retry='))).toHaveLength(1);
-      expect(await textOf(page, 'weight-value')).toBe(weight);
-      // The right piece is back: the retry goes on from there, with the value set before.
-      proxy.clear();
-      await page.locator('#load-retry').click();
-      await waitForStart(page);
-      expect(await notice.isVisible()).toBe(false);
-      // The focus is back on the control tapped before the notice.
-      expect(
-        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
-      ).toBe('weight-plus');
-      expect(await textOf(page, 'weight-value')).toBe(weight);
-      await page.getByTestId('weight-plus').click();
-      expect(await textOf(page, 'weight-value')).toBe('62');
-      await context.close();
     },
-  );
+  });
+}
+
+describe('a piece whose first request hangs', () => {
+  it('is fetched again at once by the retry, and runs once when the first answer comes', async () => {
+    // Only the first request is held: the retry's copy is answered at once.
+    const release = proxy.hold(piece('index'), 1);
+    const { context, page, errors } = await session();
+    await context.addInitScript(countDefinitions);
+    await page.goto(proxy.url, { waitUntil: 'commit' });
+    await page.getByTestId('weight-plus').click();
+    const notice = page.locator('#load-failed');
+    await notice.waitFor({ timeout: 30000 });
+    await page.locator('#load-retry').click();
+    await waitForStart(page);
+    expect(await textOf(page, 'weight-value')).toBe('61');
+    // The first answer comes late: it is not run.
+    release();
+    await until(() => proxy.answered.some((p) => piece('index').test(p) && !p.includes('?')));
+    await framesPainted(page);
+    const defined = await page.evaluate(
+      () => (window as unknown as { __defined: Record<string, number> }).__defined,
+    );
+    expect(Object.keys(defined).length).toBeGreaterThan(100);
+    expect(Object.entries(defined).filter(([, n]) => n !== 1)).toEqual([]);
+    await page.getByTestId('weight-plus').click();
+    expect(await textOf(page, 'weight-value')).toBe('62');
+    expect(errors.filter((e) => !e.includes('/_expo/static/js/'))).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the notice', () => {
@@ -174,7 +239,7 @@ describe('the notice', () => {
   it.each(['en-US', 'ar-EG'])(
     'leaves every control clear at every size and zoom, scrolled or not (%s)',
     async (locale) => {
-      proxy.fault(piece(1), 'missing');
+      proxy.fault(piece('index'), 'missing');
       const { context, page } = await session(locale);
       await page.goto(proxy.url);
       const notice = page.locator('#load-failed');

@@ -1,5 +1,5 @@
-// The export as Firebase Hosting serves it (firebase.json through superstatic): the headers on
-// each kind of file, the policy that lets the page's own script run and nothing else, framing
+// The export as Firebase Hosting serves it (firebase.hosting.json through superstatic): the headers
+// on each kind of file, the policy that lets the page's own script run and nothing else, framing
 // refused, caching, and a malformed request answered without bringing the server down.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -23,12 +23,13 @@ afterAll(async () => {
 
 const get = (url: string) => fetch(url, { headers: { 'accept-encoding': 'gzip, br' } });
 
-/** The script addresses the page names in its config. */
+/** The addresses of the bundle's pieces, as the page's config names them (with their hashes). */
 async function bundlesOf(pageURL: string): Promise<string[]> {
   const html = await (await get(pageURL)).text();
   const config = /<script type="application\/json" id="page-config">([^<]*)<\/script>/.exec(html);
   if (!config) throw new Error(`${pageURL} has no page config`);
-  return (JSON.parse(config[1]).bundles as string[]).map((src) => new URL(src, pageURL).href);
+  const { integrity } = JSON.parse(config[1]) as { integrity: Record<string, string> };
+  return Object.keys(integrity).map((src) => new URL(src, pageURL).href);
 }
 
 describe('headers', () => {
@@ -82,7 +83,9 @@ describe('headers', () => {
       const response = await get(url);
       expect(response.status).toBe(200);
       expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-      expect(response.headers.get('content-encoding')).toMatch(/^(gzip|br)$/);
+      // Compressed, unless too small to gain by it (the stand-in leaves those under 1 KB as they are).
+      const encoding = response.headers.get('content-encoding');
+      if ((await response.text()).length >= 1024) expect(encoding).toMatch(/^(gzip|br)$/);
     }
     for (const url of [
       `${baseURL}/`,
@@ -195,6 +198,7 @@ describe("the stand-in's own answers", () => {
       ['a.txt', 'served'],
       ['metadata.json', '{}'],
       ['firebase.json', '{}'],
+      ['firebase.hosting.json', '{}'],
       ['.env', 'SECRET=1'],
       ['icons/.hidden', 'x'],
       ['icons/icon.txt', 'icon'],
@@ -225,7 +229,8 @@ describe("the stand-in's own answers", () => {
     ['a path of 8,000 characters', `/${'a'.repeat(8000)}`, [404, 414]],
     ['a name longer than a file can have', `/${'b'.repeat(300)}.js`, [404, 414]],
     ['a file a deploy leaves out', '/metadata.json', [404]],
-    ['the hosting config', '/firebase.json', [404]],
+    ['the native Firebase config', '/firebase.json', [404]],
+    ['the hosting config', '/firebase.hosting.json', [404]],
     ['a dot file', '/.env', [404]],
     ['a dot file in a folder', '/icons/.hidden', [404]],
     ['a missing file', '/nothing-here.txt', [404]],

@@ -171,8 +171,17 @@ function cutTexts(): string[] {
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
       problems.push(`${label}: cut inside its box`);
     }
-    // A paragraph taller than a tiny window is read by scrolling through it.
-    const tall = r.height > innerHeight;
+    // A paragraph taller than a tiny window, or than the part of it that its scroller shows, is
+    // read by scrolling through it.
+    let shown = innerHeight;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const overflow = getComputedStyle(a).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight) {
+        shown = Math.min(shown, a.getBoundingClientRect().height);
+        break;
+      }
+    }
+    const tall = r.height > shown;
     if (
       r.left < -1 ||
       r.right > innerWidth + 1 ||
@@ -258,15 +267,15 @@ const TEXT_SPACING =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }';
 
 describe.each([
-  // 150 kg at 120 cm: the widest BMI there is on screen.
+  // 144 kg at 120 cm: the widest BMI shown with a category (above 100 the values look unlikely).
   {
-    name: '"104.2" at 320 × 568',
+    name: '"100.0" at 320 × 568',
     width: 320,
     height: 568,
-    weight: 150,
+    weight: 144,
     lowest: true,
     spacing: false,
-    bmi: '104.2',
+    bmi: '100.0',
   },
   {
     name: '"18.5" at 320 × 568 with text spacing',

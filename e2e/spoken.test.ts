@@ -61,7 +61,8 @@ describe.each([
   ['ar-EG', 'ar'],
 ] as const)('in %s', (locale, code) => {
   const t = tables[code];
-  // With the healthy weight for the starting 180 cm; at 28 years no word for the young.
+  // With the healthy weight for the starting 180 cm, then BMI's limits and the line on sex and
+  // age; at 28 years no word for the young.
   const summary = (bmi: string) =>
     `${fillIn(t.result_summary, { category: t.normal, bmi, advice: t.normal_body })} ${fillIn(
       t.healthy_weight_spoken,
@@ -70,7 +71,7 @@ describe.each([
         min: 60,
         max: fillInCount(t.kg_value, code, 80),
       },
-    )}`;
+    )} ${t.bmi_limits} ${t.sex_age_adult}`;
 
   it('announces the result every time it opens, the input screen on return and the about screen, then clears', async () => {
     const { page, errors } = await openAppInChromium(browser, locale);

@@ -103,7 +103,9 @@ const FIND = `function find(chain) {
     if (getComputedStyle(node).display === 'none') return '';
     return Array.prototype.map.call(node.childNodes, spoken).join('');
   }
+  // Whitespace of both sides alike, no-break spaces included, as Playwright matches text.
   function matches(text, wanted, exact) {
+    wanted = norm(wanted);
     return exact ? text === wanted : text.toLowerCase().indexOf(wanted.toLowerCase()) >= 0;
   }
   var scopes = [document];

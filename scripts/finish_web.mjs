@@ -2,21 +2,21 @@
 // of both languages into index.html (src/web/prerender.web.tsx; so the first screen is painted before any script runs, and
 // the bundle hydrates it), adds the notice shown when the bundle cannot start, the web manifest,
 // robots.txt and a Workbox service worker that precaches the whole build, and keeps the content
-// security policy in firebase.json's hosting headers in step with the page's inline script.
+// security policy in firebase.hosting.json's headers in step with the page's inline script.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
-  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import vm from 'node:vm';
 
 const root = resolve(import.meta.dirname, '..');
@@ -161,8 +161,8 @@ function manifest(exp, base) {
   };
 }
 
-// One policy for every build, so that firebase.json holds it as it is deployed: web analytics,
-// switched on by the build's config, talks to Google's collection endpoints.
+// One policy for every build, so that firebase.hosting.json holds it as it is deployed: web
+// analytics, switched on by the build's config, talks to Google's collection endpoints.
 const ANALYTICS =
   'https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com';
 
@@ -188,52 +188,33 @@ const BUNDLE_TAG = /<script src="([^"]+)"(?: integrity="([^"]+)")? defer><\/scri
 /** A file's subresource integrity: the browser runs a script only if its body has this hash. */
 export const integrityOf = (body) => `sha384-${createHash('sha384').update(body).digest('base64')}`;
 
-// The bundle's pieces are at most this big. A browser evaluates each script in a task of its own,
-// and one of the whole bundle (about 400 KB) is a task of about 140 ms on a phone's processor.
-const PIECE_BYTES = 48 * 1024;
-
 /**
- * Cuts a bundle into scripts that run one after the other, between its module definitions (each
- * a line of its own that starts with `__d(`); the last keeps the calls that start the app. Each
- * piece is checked to compile on its own. The pieces, as texts.
+ * The integrity hash of each of the bundle's pieces, by address: the page's scripts and the pieces
+ * the bundler split off at the app's `import()`s, which the page fetches for the app. A piece of
+ * another build is refused, never run.
  */
-export function bundlePieces(code, most = PIECE_BYTES) {
-  const pieces = [];
-  let piece = '';
-  for (const line of code.split(/(?<=\n)/)) {
-    if (line.startsWith('__d(function(') && piece.length > 0 && piece.length + line.length > most) {
-      pieces.push(piece);
-      piece = '';
-    }
-    piece += line;
-  }
-  pieces.push(piece);
-  for (const p of pieces) new vm.Script(p);
-  return pieces;
-}
-
-/** Writes the pieces of each of the page's bundles beside it, and loads them in its place. */
-function splitBundles(html, out, base) {
-  return html.replace(BUNDLE_TAG, (tag, src) => {
+function pieceIntegrity(html, out, base) {
+  const integrity = {};
+  for (const [, src] of html.matchAll(BUNDLE_TAG)) {
     if (!src.startsWith(base)) throw new Error(`a bundle outside the site's path: ${src}`);
-    const file = join(out, src.slice(base.length));
-    const code = readFileSync(file, 'utf8');
-    const pieces = bundlePieces(code);
-    // Each piece is tied to this page by its hash: one of another build is refused, never run.
-    if (pieces.length === 1)
-      return `<script src="${src}" integrity="${integrityOf(code)}" defer></script>`;
-    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
-    unlinkSync(file);
-    return pieces
-      .map((piece, i) => {
-        const hash = createHash('md5').update(piece).digest('hex');
-        const pieceName = `${name}.${i + 1}-${hash}.js`;
-        writeFileSync(join(dirname(file), pieceName), piece);
-        const at = src.replace(basename(file), pieceName);
-        return `<script src="${at}" integrity="${integrityOf(piece)}" defer></script>`;
-      })
-      .join('');
-  });
+    const folder = dirname(src.slice(base.length));
+    for (const name of readdirSync(join(out, folder))) {
+      if (!name.endsWith('.js')) continue;
+      integrity[`${base}${folder}/${name}`] = integrityOf(readFileSync(join(out, folder, name)));
+    }
+  }
+  // Every piece the bundle may ask for, by the address it asks by (its `import()` paths): one
+  // the page had no hash for would be run unchecked.
+  for (const address of Object.keys(integrity)) {
+    const code = readFileSync(join(out, address.slice(base.length)), 'utf8');
+    for (const [, paths] of code.matchAll(/"paths":(\{[^}]*\})/g)) {
+      for (const asked of Object.values(JSON.parse(paths))) {
+        if (!integrity[asked])
+          throw new Error(`the bundle asks for a piece with no hash: ${asked}`);
+      }
+    }
+  }
+  return integrity;
 }
 
 // react-native-web's text font is a list of platform fonts ("-apple-system", "Segoe UI",
@@ -249,11 +230,10 @@ const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The exported page, and the hash of its inline script for the hosting's policy. */
-export function assemblePage(html, { rendered, exp, base }) {
-  const tags = [...html.matchAll(BUNDLE_TAG)];
-  const bundles = tags.map((m) => m[1]);
+export function assemblePage(html, { rendered, exp, base, integrity }) {
+  const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
-  if (tags.some((m) => !m[2])) throw new Error('a bundle of index.html has no integrity hash');
+  if (bundles.some((src) => !integrity[src])) throw new Error('a bundle has no integrity hash');
   const script = rendered.pageScript;
   const { contract } = rendered;
   const { elements } = contract;
@@ -282,7 +262,7 @@ export function assemblePage(html, { rendered, exp, base }) {
   const config = JSON.stringify({
     base,
     bundles,
-    integrity: tags.map((m) => m[2]),
+    integrity,
     texts: rendered.texts,
   }).replace(/</g, '\\u003c');
   const tail = [
@@ -314,33 +294,36 @@ export function assemblePage(html, { rendered, exp, base }) {
   return { page, scriptHash: sha256(script) };
 }
 
-const FIREBASE_JSON = join(root, 'firebase.json');
+// Not firebase.json: React Native Firebase's iOS build phase pastes that whole file into a Ruby
+// string, and the policy's quotes would end it.
+const HOSTING_JSON = join(root, 'firebase.hosting.json');
 const CSP = 'Content-Security-Policy';
 
 /**
- * Keeps the policy in firebase.json's hosting headers in step with the page's inline script: it
+ * Keeps the policy in firebase.hosting.json's headers in step with the page's inline script: it
  * is rewritten when the script changed (commit the change), and in CI a stale one fails the build.
  */
 export function syncHostingPolicy(scriptHash) {
-  const text = readFileSync(FIREBASE_JSON, 'utf8');
+  const text = readFileSync(HOSTING_JSON, 'utf8');
   const header = JSON.parse(text)
     .hosting.headers.flatMap((h) => h.headers)
     .find((h) => h.key === CSP);
-  if (!header) throw new Error(`firebase.json's hosting headers have no ${CSP}`);
+  if (!header) throw new Error(`firebase.hosting.json's headers have no ${CSP}`);
   const wanted = policy(scriptHash);
   if (header.value === wanted) return;
   if (process.env.CI) {
     throw new Error(
-      `firebase.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.json`,
+      `firebase.hosting.json's ${CSP} does not allow this build's page script: run npm run export:web and commit firebase.hosting.json`,
     );
   }
   const old = `"value": ${JSON.stringify(header.value)}`;
-  if (!text.includes(old)) throw new Error(`firebase.json's ${CSP} is not where it is expected`);
+  if (!text.includes(old))
+    throw new Error(`firebase.hosting.json's ${CSP} is not where it is expected`);
   writeFileSync(
-    FIREBASE_JSON,
+    HOSTING_JSON,
     text.replace(old, () => `"value": ${JSON.stringify(wanted)}`),
   );
-  console.warn(`firebase.json: ${CSP} updated for the changed page script`);
+  console.warn(`firebase.hosting.json: ${CSP} updated for the changed page script`);
 }
 
 // Crawlers may read the app's page; the rest of the site, under a sub-path, is the site's.
@@ -397,8 +380,9 @@ export async function finishWeb(dir = 'dist') {
   const { exp, base } = webConfig();
   const rendered = prerender();
   const file = join(out, 'index.html');
-  const html = splitBundles(readFileSync(file, 'utf8'), out, base);
-  const { page, scriptHash } = assemblePage(html, { rendered, exp, base });
+  const html = readFileSync(file, 'utf8');
+  const integrity = pieceIntegrity(html, out, base);
+  const { page, scriptHash } = assemblePage(html, { rendered, exp, base, integrity });
   writeFileSync(file, page);
   syncHostingPolicy(scriptHash);
   if (base === '/') writeFileSync(join(out, 'robots.txt'), ROBOTS);

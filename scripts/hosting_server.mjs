@@ -1,8 +1,9 @@
 // Serves a web export on 127.0.0.1 the way Firebase Hosting will: superstatic (the server under
-// the Hosting emulator) with firebase.json's `hosting` section and compression, for the browser
+// the Hosting emulator) with the `hosting` section of firebase.hosting.json (the Firebase CLI's
+// config for deploys: `firebase deploy --config firebase.hosting.json`) and compression, for the browser
 // tests, the benchmark and the screenshots. Where superstatic would answer otherwise than Hosting
 // (a path that does not decode or is too long, a file that a deploy leaves out), the answer is
-// made here, with the headers that firebase.json gives every path.
+// made here, with the headers that the hosting config gives every path.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -20,9 +21,9 @@ const compression = requireOfSuperstatic('compression')({ threshold: 0 });
 
 const root = resolve(import.meta.dirname, '..');
 
-/** firebase.json's hosting section, for serving a folder other than its `public` one. */
-export function hostingConfig() {
-  const { hosting } = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+/** The hosting section, for serving a folder other than its `public` one. */
+export function hostingConfig(file = join(root, 'firebase.hosting.json')) {
+  const { hosting } = JSON.parse(readFileSync(file, 'utf8'));
   return { ...hosting, public: '.' };
 }
 
@@ -56,10 +57,11 @@ const NO_SUCH_FILE = new Set(['ENAMETOOLONG', 'ENOENT', 'ENOTDIR', 'EISDIR', 'EI
 
 /**
  * Serves `dir` on 127.0.0.1. `headers` are header rules added after the hosting's own (the
- * benchmark's static pages carry inline scripts that the app's policy refuses).
+ * benchmark's static pages carry inline scripts that the app's policy refuses); `firebase` is the
+ * file of the hosting configuration (an earlier build's, for the benchmark).
  */
-export function serve(dir, { port = 0, headers = [] } = {}) {
-  const hosting = hostingConfig();
+export function serve(dir, { port = 0, headers = [], firebase } = {}) {
+  const hosting = hostingConfig(firebase);
   const config = { ...hosting, headers: [...(hosting.headers ?? []), ...headers] };
   const cwd = resolve(dir);
   const files = fileProvider({ cwd, ...config });

@@ -3,7 +3,9 @@
 // upright-portrait lock, the consent and tracking texts, the ads SDK's measurement-delay key, the
 // activity's configuration changes, the permissions (with the libraries' manifests merged) and
 // languages, and resolve on iOS with and without the Firebase service files; that Firebase starts
-// with collection off and every consent signal denied. Also: only a store release takes the app's
+// with collection off and every consent signal denied, and that React Native Firebase's iOS build
+// phase (its installed ios_config.sh, run as Xcode runs it: scripts/ios_build_phase.mjs) passes
+// and writes those flags into the app's Info.plist. Also: only a store release takes the app's
 // own AdMob identifiers, one without them or with malformed ones is refused, and each refusal
 // names the settings at fault, also under `--json`. Nothing generated is kept.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -19,6 +21,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { buildPhaseFaults, runFirebaseBuildPhase } from './ios_build_phase.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -206,6 +210,21 @@ try {
       names(malformed.stderr).join() ===
         'ADMOB_ANDROID_APP_ID,ADMOB_ANDROID_INTERSTITIAL_ID,ADMOB_IOS_INTERSTITIAL_ID',
   );
+  for (const [what, android, ios] of [
+    ['app id', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'],
+    ['interstitial id', 'ADMOB_ANDROID_INTERSTITIAL_ID', 'ADMOB_IOS_INTERSTITIAL_ID'],
+  ]) {
+    const same = expoConfig(
+      { ...noAdmob, ...ownIds, [ios]: ownIds[android], APP_VARIANT: 'release' },
+      true,
+    );
+    check(
+      `a release with one ${what} for both platforms fails, naming the two, under --json`,
+      same.status !== 0 &&
+        names(same.stderr).join() === [android, ios].join() &&
+        same.stderr.includes('the same id for both platforms'),
+    );
+  }
   check(
     'a debug configuration keeps the Google test identifiers',
     testAdsOnly(expoConfig({ ...noAdmob })),
@@ -381,6 +400,38 @@ try {
       expected.every((id) => skAdNetworks.includes(id)),
   );
   checkPodfileProperties(copy, 'without the Firebase service files');
+
+  // The script phase that autolinking adds for React Native Firebase, on the prebuilt project.
+  const phase = runFirebaseBuildPhase(copy, join(scratch, 'ios-build-phase'));
+  const phaseFaults = buildPhaseFaults(phase, readFileSync(join(copy, 'firebase.json'), 'utf8'));
+  if (phaseFaults.length > 0) console.log(`${phase.stdout}${phase.stderr}`);
+  for (const fault of phaseFaults) console.log(`     ${fault}`);
+  check(
+    `iOS build phase of React Native Firebase (ios_config.sh) runs and writes the collection and consent flags (${phase.calls.length} PlistBuddy calls, the stand-in ${phase.standInBy})`,
+    phaseFaults.length === 0 && phase.calls.length > 0,
+  );
+
+  // The same phase with the hosting rules back in firebase.json, where they were before
+  // firebase.hosting.json: the policy's quotes end the Ruby string the script pastes the file into,
+  // so the phase must fail here, or this check could not tell.
+  const ownFirebaseJson = readFileSync(join(copy, 'firebase.json'), 'utf8');
+  const withHosting = `${JSON.stringify(
+    {
+      ...JSON.parse(ownFirebaseJson),
+      ...JSON.parse(readFileSync(join(copy, 'firebase.hosting.json'), 'utf8')),
+    },
+    null,
+    2,
+  )}\n`;
+  writeFileSync(join(copy, 'firebase.json'), withHosting);
+  const before = runFirebaseBuildPhase(copy, join(scratch, 'ios-build-phase-hosting'));
+  writeFileSync(join(copy, 'firebase.json'), ownFirebaseJson);
+  // Ruby's own complaint, e.g. "-e:19: syntax error, unexpected `self'".
+  const rubyError = /^-e:\d+: syntax error.*$/m.exec(before.stderr)?.[0];
+  check(
+    `the same build phase fails with the hosting rules in firebase.json (exit ${before.status}: ${rubyError})`,
+    before.status !== 0 && rubyError !== undefined,
+  );
 
   // Again with placeholder service files, as a release build has them.
   mkdirSync(join(copy, 'firebase'), { recursive: true });

@@ -376,7 +376,7 @@ const road = (code) => [
   ['weight-plus pressed', 'Return'],
   ['age-edit', 'Tab'],
   ['age-minus', 'Tab'],
-  // Down to 19 years: the result then has its word for the young.
+  // Down to 19 years, with the male card chosen: the result is a boy's reading for his age.
   ...Array.from({ length: 8 }, (_, i) => [`age-minus to ${27 - i}`, 'Return']),
   ['age-minus pressed', 'Return'],
   ['age-plus', 'Tab'],
@@ -529,9 +529,15 @@ async function runRoad(code, url, chromium) {
 }
 
 /** Whether a step's lines, read as one (Orca may say a name and its role apart), say all parts. */
+// The tables keep ranges together with no-break spaces and word joiners; speech has neither.
+const plain = (text) =>
+  String(text)
+    .replace(/\u00a0/g, ' ')
+    .replace(/\u2060/g, '')
+    .toLowerCase();
 const has1 = (lines, ...parts) => {
-  const heard = lines.join(' ').toLowerCase();
-  return parts.every((p) => heard.includes(String(p).toLowerCase()));
+  const heard = plain(lines.join(' '));
+  return parts.every((p) => heard.includes(plain(p)));
 };
 
 /**
@@ -541,7 +547,7 @@ const has1 = (lines, ...parts) => {
 function checks(code) {
   const t = tables[code];
   // A text with forms for numbers ("one: … | other: …") in the form the language gives `value`.
-  const fill = (text, value) => {
+  const fill = (text, value, type = 'cardinal') => {
     const forms = new Map(
       text
         .split('|')
@@ -551,21 +557,28 @@ function checks(code) {
     );
     const form =
       forms.size > 0
-        ? (forms.get(new Intl.PluralRules(code).select(value)) ?? forms.get('other'))
+        ? (forms.get(new Intl.PluralRules(code, { type }).select(value)) ?? forms.get('other'))
         : text;
     return form.replaceAll('{value}', String(value));
   };
   const result = (63 / (1.81 * 1.81)).toFixed(1); // 63 kg at 181 cm
-  const category =
-    Number(result) < 18.5 ? t.underweight : Number(result) < 25 ? t.normal : t.overweight;
-  // The healthy weight for 181 cm, by the app's arithmetic: the whole kilograms it calls normal.
-  const normalAt = (kg) => {
-    const bmi = kg / (1.81 * 1.81);
-    return bmi > 18.5 && bmi < 25;
-  };
-  const kgs = Array.from({ length: 200 }, (_, i) => i + 1).filter(normalAt);
-  const healthy = t.healthy_weight_spoken
+  // A boy of 19 at 181 cm and 63 kg, on CDC's charts (the unit tests check the arithmetic
+  // against CDC's table): the 6th percentile, a healthy weight for his age, which for his height
+  // at that age is 63 to 87 kg.
+  const category = t.normal;
+  const percentile = t.percentile_boys
+    .replace('{percentile}', fill(t.percentile_value, 6, 'ordinal'))
+    .replace('{age}', fill(t.at_age, 19));
+  const kgs = [63, 87];
+  // The line for the young in its first two pieces, said as text (punctuation aside).
+  const young = t.young
+    .split(/[,،:()]/)
+    .map((piece) => piece.trim())
+    .filter(Boolean)
+    .slice(0, 2);
+  const healthy = t.child_healthy_weight_spoken
     .replace('{height}', fill(t.height_value, 181))
+    .replace('{age}', fill(t.at_age, 19))
     .replace('{min}', String(kgs[0]))
     .replace('{max}', fill(t.kg_value, kgs.at(-1)));
   return [
@@ -657,14 +670,20 @@ function checks(code) {
     ['age-plus', 'name and role', (l) => has1(l, t.increase_age, 'push button')],
     ['calculate-button', 'name and role', (l) => has1(l, t.calculate, 'push button')],
     ['result', "the result's heading", (l) => has1(l, t.result)],
-    ['result', 'the category and the BMI', (l) => has1(l, category) && has1(l, result)],
+    ['result', 'the status for age and the BMI', (l) => has1(l, category) && has1(l, result)],
+    ['result', 'the percentile for age and sex', (l) => has1(l, percentile)],
+    [
+      'result',
+      "the advice for the child's status",
+      (l) => has1(l, t.child_normal_body.split(/[:،.]/)[0]),
+    ],
     // Said as text: what comes before the range, and the range's two numbers.
     [
       'result',
-      'the healthy weight for the height',
+      'the healthy weight for the height at that age',
       (l) => has1(l, healthy.split(':')[0], String(kgs[0]), String(kgs.at(-1))),
     ],
-    ['result', 'the word for the young, at 19 years', (l) => has1(l, t.young.split(/[,،]/)[0])],
+    ['result', 'the word for the young, at 19 years', (l) => has1(l, ...young)],
     // The focus was on the back button (Orca puts its own reading position there as the screen
     // changes, so it says nothing of the move): the next control is "recalculate".
     ['recalculate-button', 'name and role', (l) => has1(l, t.recalculate, 'push button')],

@@ -24,7 +24,7 @@ describe.each([
         min: 60,
         max: fillInCount(t.kg_value, code, 80),
       },
-    )}`;
+    )} ${t.bmi_limits} ${t.sex_age_adult}`;
 
   it('names every control of the input screen and tells its state', async () => {
     await renderApp(() => {}, language);

@@ -57,6 +57,8 @@ const rows: { file: string; from: string; allowed: boolean }[] = [
   { file: 'screens/new_page.tsx', from: '../web/page_script', allowed: false },
   { file: 'screens/new_page.tsx', from: '../main', allowed: false },
   { file: 'navigation/screens.ts', from: '../screens/new_page', allowed: true },
+  { file: 'navigation/screens.web.ts', from: '../screens/new_page', allowed: true },
+  { file: 'screens/new_page.tsx', from: '../navigation/screens.types', allowed: false },
   { file: 'navigation/new_bar.tsx', from: '../screens/input_page', allowed: false },
   { file: 'navigation/navigator.web.tsx', from: '../screens/input_page', allowed: false },
   { file: 'navigation/new_bar.tsx', from: '../web/started', allowed: false },

@@ -20,9 +20,11 @@ import { I18nProvider, useI18n } from './i18n/i18n';
 import { Navigator } from './navigation/navigator';
 import { useDocumentLanguage } from './navigation/page_title';
 import { screenReports, type StackEntry } from './navigation/routes';
+import { screensFetched } from './navigation/screens';
 import { createAnalyticsClient, createPlatformServices } from './platform';
 import { ServicesContext } from './platform/services_context';
 import type { AnalyticsClient, ConsentState, PlatformServices } from './platform/types';
+import { faultLog, type FaultLog } from './util/fault_log';
 import { unawaited } from './util/unawaited';
 import { reportStarted, reportTakingOver } from './web/started';
 
@@ -36,46 +38,74 @@ const webStartMetrics: Metrics = {
 const startMetrics = Platform.OS === 'web' ? webStartMetrics : initialWindowMetrics;
 
 /**
- * What reaches analytics, and when. Until the user's consent choice is known analytics collects
- * nothing (on the phones collection is off from launch), so the start's screen report is kept
- * and sent once the first choice has been passed on; every later report goes out as it comes.
- * Each new consent state is passed on once.
+ * What reaches analytics, and when. Until this run's consent choice is known analytics collects
+ * nothing (on the phones collection is switched off at launch), so the start's screen report is
+ * kept and sent once the choice has been passed on; later reports go out as they come while
+ * analytics collects, and are dropped while it does not. A choice that has to be asked again
+ * switches collection off until the new answer. A choice that cannot be passed on leaves
+ * collection off and the kept report unsent, until a later choice is passed on. The steps are
+ * taken one after the other, in the order of the consent states.
  */
 interface AnalyticsGate {
   report(screenName: string): void;
   consent(state: ConsentState): void;
 }
 
-function createAnalyticsGate(analytics: AnalyticsClient): AnalyticsGate {
+function createAnalyticsGate(analytics: AnalyticsClient, log: FaultLog): AnalyticsGate {
   let passed: ConsentState | null = null;
+  /** A choice has been handed to analytics since collection was last switched off. */
+  let mayCollect = false;
   let collecting = false;
   let reported = false;
   let held: string | null = null;
+  let steps: Promise<void> = Promise.resolve();
   // Nobody waits for a report, and a failed one changes nothing.
-  const send = (name: string) => unawaited(() => analytics.logScreenView(name));
-  const startCollecting = () => {
-    collecting = true;
-    if (held === null) return;
-    const name = held;
-    held = null;
-    send(name);
+  const send = (name: string) => {
+    void (async () => {
+      try {
+        await analytics.logScreenView(name);
+      } catch (error) {
+        log('reporting a screen', error);
+      }
+    })();
+  };
+  const then = (what: string, step: () => Promise<void>) => {
+    steps = steps.then(step).catch((error: unknown) => log(what, error));
   };
   return {
     report(name) {
       const first = !reported;
       reported = true;
-      if (first && !collecting) held = name;
-      else send(name);
+      if (collecting) send(name);
+      else if (first) held = name;
     },
     consent(state) {
-      if (!state.choiceKnown || state === passed) return;
+      if (state === passed) return;
+      if (!state.choiceKnown) {
+        // Asked again: nothing is collected under the old answer while the new one is awaited.
+        if (!mayCollect) return;
+        passed = state;
+        mayCollect = false;
+        collecting = false;
+        then('switching analytics collection off', () => analytics.stopCollecting());
+        return;
+      }
       passed = state;
-      unawaited(async () => {
+      mayCollect = true;
+      then('passing the consent choice to analytics', async () => {
         try {
           await analytics.setConsent(state.signals);
-        } finally {
-          if (!collecting) startCollecting();
+        } catch (error) {
+          // Tried again with the next choice.
+          if (passed === state) passed = null;
+          throw error;
         }
+        if (passed !== state || collecting) return;
+        collecting = true;
+        if (held === null) return;
+        const name = held;
+        held = null;
+        send(name);
       });
     },
   };
@@ -107,7 +137,7 @@ export function BrenvikApp({
   services: PlatformServices;
 }): ReactElement {
   const { consent } = services;
-  const [gate] = useState(() => createAnalyticsGate(analytics));
+  const [gate] = useState(() => createAnalyticsGate(analytics, services.faults ?? faultLog));
   // Consent is asked for once the app is on screen (its form needs a window to sit on); the same
   // answer sets what analytics may collect.
   useEffect(() => {
@@ -119,11 +149,22 @@ export function BrenvikApp({
   }, [consent, gate]);
   // Told once the first layout measurements have landed (two frames on), so that a tap kept from
   // before the start meets the screen as laid out.
+  // The screens that are pieces of their own are fetched first, so that no tap waits for one.
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(reportStarted);
-    });
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    let frame = 0;
+    const report = () => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(reportStarted);
+      });
+    };
+    // One that cannot be fetched now is asked for again when it is opened.
+    screensFetched().then(report, report);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   // In development and in the tests React checks the app's rules: double renders and a rehearsed
   // unmount show any side effect that would leak from a render. A release build skips the checks.

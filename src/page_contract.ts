@@ -94,6 +94,12 @@ export const UNITS_KEY = 'brenvik.units';
 export const START_VALUES_KEY = '__brenvikStart';
 
 /**
+ * Where the page offers its loader of the bundle's pieces, `(address) => Promise<void>`: the app
+ * fetches the pieces the bundler split off through it, as the page fetched the first one.
+ */
+export const PIECE_LOADER_KEY = '__brenvikLoadPiece';
+
+/**
  * Expo's web entry (`registerRootComponent`) hydrates the root instead of rendering into it when
  * this global is true; Expo Router's server rendering sets it. The page sets it once it has put
  * the painted screen in the root.
@@ -111,6 +117,7 @@ export const pageContract = {
   startedMark: STARTED_MARK,
   startValuesKey: START_VALUES_KEY,
   unitsKey: UNITS_KEY,
+  pieceLoaderKey: PIECE_LOADER_KEY,
   hydrateFlag: HYDRATE_FLAG,
 };
 

@@ -26,7 +26,7 @@ function failingAds(
 async function resultRoundTrip(): Promise<void> {
   await press('weight-plus');
   await press('calculate-button');
-  expect([text('result-category'), text('result-bmi')]).toEqual(['NORMAL', '18.8']);
+  expect([text('result-category'), text('result-bmi')]).toEqual(['HEALTHY WEIGHT', '18.8']);
   await press('recalculate-button');
   expect(text('weight-value')).toBe('61');
 }
@@ -120,10 +120,12 @@ describe('fast hands and a restless phone', () => {
   }, 180_000);
 
   it('keeps reports failing without effect', async () => {
-    const app = await renderApp();
+    // Reports go out once the consent answer has been passed on: here it came in an earlier run.
+    const app = await renderApp((s) => s.consent.settle({}));
     app.analytics.fail = true;
     await resultRoundTrip();
-    expect(app.unhandled).toHaveLength(1);
+    expect(app.unhandled).toEqual([]);
+    expect(app.services.faultLines).toEqual(['reporting a screen: Error: analytics is down']);
   });
 
   it('follows 50 flips between English, Arabic and French, keeping the measurements', async () => {

@@ -31,10 +31,32 @@ describe('number forms where the engine has no plural rules', () => {
     ${'ar'}  | ${'height_value'} | ${3}   | ${'3 سنتيمترات'}
     ${'ar'}  | ${'height_value'} | ${11}  | ${'11 سنتيمترًا'}
     ${'ar'}  | ${'height_value'} | ${100} | ${'100 سنتيمتر'}
+    ${'ar'}  | ${'at_age'}       | ${2}   | ${'بعمر\u00a0سنتين'}
+    ${'ar'}  | ${'at_age'}       | ${10}  | ${'بعمر\u00a010\u00a0سنوات'}
+    ${'ar'}  | ${'at_age'}       | ${11}  | ${'بعمر\u00a011\u00a0سنة'}
   `('$language $key for $count: $text', ({ language, key, count, text }) => {
     expect(tables.fillInCount(tables.tables[language as 'en'][key as 'cm'], language, count)).toBe(
       text,
     );
+  });
+
+  // A percentile is said as an ordinal: English picks its ending by the ordinal rules.
+  it.each`
+    language | count | text
+    ${'en'}  | ${1}  | ${'1st percentile'}
+    ${'en'}  | ${2}  | ${'2nd percentile'}
+    ${'en'}  | ${3}  | ${'3rd percentile'}
+    ${'en'}  | ${11} | ${'11th percentile'}
+    ${'en'}  | ${12} | ${'12th percentile'}
+    ${'en'}  | ${13} | ${'13th percentile'}
+    ${'en'}  | ${21} | ${'21st percentile'}
+    ${'en'}  | ${42} | ${'42nd percentile'}
+    ${'en'}  | ${83} | ${'83rd percentile'}
+    ${'en'}  | ${48} | ${'48th percentile'}
+    ${'ar'}  | ${48} | ${'المئين\u00a048'}
+  `('$language percentile $count: $text', ({ language, count, text }) => {
+    const table = tables.tables[language as 'en'];
+    expect(tables.fillInOrdinal(table.percentile_value, language, count)).toBe(text);
   });
 });
 

@@ -74,6 +74,28 @@ const KEYS = [
   'weight_lb_value',
   'type_value',
   'units_kept',
+  // The reading of a result: obesity named, BMI's limits, values that look unlikely, under 2
+  // years, and children and teens on their charts for age and sex.
+  'obesity',
+  'obesity_body',
+  'bmi_limits',
+  'sex_age_adult',
+  'unlikely',
+  'infant',
+  'choose_sex',
+  'at_age',
+  'percentile_value',
+  'percentile_below_first',
+  'percentile_boys',
+  'percentile_girls',
+  'child_underweight_body',
+  'child_normal_body',
+  'child_overweight_body',
+  'child_obesity_body',
+  'child_healthy_weight',
+  'child_healthy_weight_spoken',
+  'child_healthy_weight_us',
+  'bmi_summary',
 ];
 
 describe('string tables', () => {

@@ -89,3 +89,22 @@ export function spokenCount(
       : 'other';
   return pick(text, category).split('{value}').join(String(value));
 }
+
+// Made once each: a result asks for the percentile's form on every render.
+const ordinalRules = new Map<string, { select(n: number): string }>();
+
+/**
+ * The form of `text` for the ordinal `count` ("one: {value}st | two: {value}nd | few: {value}rd |
+ * other: {value}th" in English), with its `{value}` filled in.
+ */
+export function fillInOrdinal(text: string, language: Language, count: number): string {
+  let rule = ordinalRules.get(language);
+  if (rule === undefined) {
+    rule =
+      typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function'
+        ? new Intl.PluralRules(language, { type: 'ordinal' })
+        : { select: () => 'other' };
+    ordinalRules.set(language, rule);
+  }
+  return pickFormOnce(text, rule.select(count)).split('{value}').join(String(count));
+}

@@ -54,31 +54,31 @@ describe('Measurements', () => {
     const bmi = calculateBMI(Measurements.initial);
     expect(bmi.text).toBe('18.5');
     expect(String(bmi.value)).toBe('18.51851851851852');
-    expect(t(getResult(bmi))).toBe('NORMAL');
+    expect(t(getResult(bmi))).toBe('HEALTHY WEIGHT');
     expect(t(getInterpretation(bmi))).toBe(tables.en.normal_body);
   });
 
   // The category reads the unrounded double, not the one-decimal text.
   it.each`
     weight | height | text      | stored                 | category
-    ${100} | ${200} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${81}  | ${180} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${36}  | ${120} | ${'25.0'} | ${25}                  | ${'OVERWEIGHT'}
-    ${74}  | ${200} | ${'18.5'} | ${18.5}                | ${'UNDERWEIGHT'}
-    ${64}  | ${160} | ${'25.0'} | ${24.999999999999996}  | ${'NORMAL'}
-    ${39}  | ${125} | ${'25.0'} | ${24.96}               | ${'NORMAL'}
-    ${0}   | ${180} | ${'0.0'}  | ${0}                   | ${'UNDERWEIGHT'}
-    ${-1}  | ${120} | ${'-0.7'} | ${-0.6944444444444444} | ${'UNDERWEIGHT'}
-    ${89}  | ${200} | ${'22.3'} | ${22.25}               | ${'NORMAL'}
-    ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'NORMAL'}
+    ${100} | ${200} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${81}  | ${180} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${36}  | ${120} | ${'25.0'} | ${25}                  | ${'overweight'}
+    ${74}  | ${200} | ${'18.5'} | ${18.5}                | ${'underweight'}
+    ${64}  | ${160} | ${'25.0'} | ${24.999999999999996}  | ${'normal'}
+    ${39}  | ${125} | ${'25.0'} | ${24.96}               | ${'normal'}
+    ${0}   | ${180} | ${'0.0'}  | ${0}                   | ${'underweight'}
+    ${-1}  | ${120} | ${'-0.7'} | ${-0.6944444444444444} | ${'underweight'}
+    ${89}  | ${200} | ${'22.3'} | ${22.25}               | ${'normal'}
+    ${27}  | ${120} | ${'18.8'} | ${18.75}               | ${'normal'}
   `(
     '$weight kg at $height cm gives $text ($category)',
     ({ weight, height, text, stored, category }) => {
       const bmi = calculateBMI(at({ weight, height }));
       expect(bmi.text).toBe(text);
       expect(bmi.value).toBe(stored);
-      expect(t(getResult(bmi))).toBe(category);
-      expect(t(getInterpretation(bmi))).toBe(t(`${category.toLowerCase()}_body` as TranslationKey));
+      expect(getResult(bmi)).toBe(category);
+      expect(getInterpretation(bmi)).toBe(`${category}_body`);
     },
   );
 

@@ -1,5 +1,5 @@
 import type { TextDirection } from '../i18n/language_rule';
-import type { ScreenTable } from './screens';
+import type { ScreenTable } from './screens.types';
 import type { StackEntry } from './routes';
 
 /** Props of the navigation stack, shared by the phone and browser versions. */

@@ -9,7 +9,7 @@ import { ServicesContext } from '../platform/services_context';
 import { useAppNavigator } from './navigation';
 import { Navigator } from './navigator.web';
 import type { StackEntry } from './routes';
-import type { ScreenTable } from './screens';
+import type { ScreenTable } from './screens.types';
 
 class FakeHistory {
   entries: unknown[] = [null];

@@ -1,4 +1,4 @@
-import type { Advice, Category } from '../model/measurements';
+import type { Advice, Category, Gender } from '../model/measurements';
 import type { Units } from '../model/units';
 
 /**
@@ -9,11 +9,16 @@ export interface ResultParams {
   bmi: string;
   category: Category;
   advice: Advice;
-  /** What the result is read against: the healthy weight for the height, the ranges for the age. */
+  /**
+   * What the result is read against: the healthy weight for the height, and the ranges for the
+   * age (under 20, the charts for age and sex).
+   */
   height: number;
+  weight: number;
   age: number;
   /** The units the height is in and the healthy weight is given in. */
   units: Units;
+  gender: Gender | undefined;
 }
 
 /** The app's screens and what each is opened with. */

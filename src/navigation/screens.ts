@@ -1,17 +1,15 @@
-import type { ComponentType } from 'react';
-
 import { AboutPage } from '../screens/about_page';
 import { InputPage } from '../screens/input_page';
 import { ResultPage } from '../screens/result_page';
-import type { RouteName, RouteParams } from './routes';
+import type { ScreenTable } from './screens.types';
 
-/** The component of each route; a pushed screen gets its params as props. */
-export type ScreenTable = {
-  [K in RouteName]: ComponentType<RouteParams[K] extends undefined ? object : RouteParams[K]>;
-};
+export type { ScreenTable } from './screens.types';
 
 export const appScreens: ScreenTable = {
   input: InputPage,
   result: ResultPage,
   about: AboutPage,
 };
+
+/** On the phones every screen is in the bundle. */
+export const screensFetched = (): Promise<void> => Promise.resolve();

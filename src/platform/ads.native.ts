@@ -1,15 +1,17 @@
-import { AppState } from 'react-native';
 import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { appConfig } from '../config';
+import { faultLog, type FaultLog } from '../util/fault_log';
 import { adConsent } from './consent';
+import { appForeground } from './foreground';
 import {
   adEvent,
   type AdConsent,
   type AdEvent,
-  type ConsentSignals,
   type AdListener,
   type AdsClient,
+  type ConsentState,
+  type Foreground,
   type InterstitialAdHandle,
 } from './types';
 
@@ -23,8 +25,9 @@ import {
 // page transition, with the app in the foreground. An ad that becomes ready later waits for the
 // next opening; it is never shown from a late loaded event. An ad is shown once: from `show()` until
 // its closed or error event the unit shows nothing else (iOS keeps the ad counted as loaded until it
-// closes). An ad asked for under other consent signals than the current ones is dropped for a fresh
-// one, so it is never shown under a choice it was not requested with.
+// closes). An ad asked for under other consent signals than the current ones, or before the privacy
+// options form last answered, is dropped for a fresh one, so it is never shown under a choice it
+// was not requested with.
 
 /** How long an opening waits for an ad that is still loading: about the page transition. */
 export const AD_READY_WITHIN_MS = 350;
@@ -35,26 +38,13 @@ export const AD_READY_WITHIN_MS = 350;
  */
 export const AD_OPENED_WITHIN_MS = 4000;
 
-/** Whether the app is in the foreground, and its changes. */
-export interface Foreground {
-  isActive(): boolean;
-  subscribe(listener: () => void): () => void;
-}
-
-const appForeground: Foreground = {
-  isActive: () => AppState.currentState === 'active',
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-};
-
 export interface AdsClientOptions {
   /** The unit loaded ahead of the first opening. */
   unitId?: string;
   readyWithinMs?: number;
   openedWithinMs?: number;
   foreground?: Foreground;
+  log?: FaultLog;
 }
 
 interface Handle {
@@ -74,8 +64,8 @@ interface Slot {
   stopListening: () => void;
   /** A load was asked of the library and has not answered. */
   loading: boolean;
-  /** The consent signals in effect when the ad held (or on its way) was asked for. */
-  requestedUnder: ConsentSignals | null;
+  /** The consent in effect when the ad held (or on its way) was asked for. */
+  requestedUnder: ConsentState | null;
   /** The newest opening of the unit. */
   current: Handle | null;
   /** The opening whose show is on screen or on its way there. */
@@ -96,6 +86,7 @@ export function createAdsClient(
     readyWithinMs = AD_READY_WITHIN_MS,
     openedWithinMs = AD_OPENED_WITHIN_MS,
     foreground = appForeground,
+    log = faultLog,
   }: AdsClientOptions = {},
 ): AdsClient {
   const slots = new Map<string, Slot>();
@@ -104,18 +95,22 @@ export function createAdsClient(
   let initializing: Promise<unknown> | null = null;
 
   const allowed = () => consent.current().canRequestAds;
-  const sameSignals = (a: ConsentSignals, b: ConsentSignals) =>
+  // The same choice: the same signals, and no answer of the privacy options form since.
+  const sameChoice = ({ signals: a, ...was }: ConsentState, { signals: b, ...is }: ConsentState) =>
     a.analyticsStorage === b.analyticsStorage &&
     a.adStorage === b.adStorage &&
     a.adUserData === b.adUserData &&
-    a.adPersonalization === b.adPersonalization;
+    a.adPersonalization === b.adPersonalization &&
+    was.privacyFormAnswers === is.privacyFormAnswers;
 
-  // The SDK starts only once ads may be requested, and then once.
+  // The SDK starts only once ads may be requested, and then once; a failed start is tried again at
+  // the next call.
   function startSdk(): Promise<unknown> {
     initializing ??= mobileAds()
       .initialize()
       .catch((error: unknown) => {
         initializing = null;
+        log('starting the ads SDK', error);
         throw error;
       });
     return initializing;
@@ -167,7 +162,7 @@ export function createAdsClient(
         slot.loading = false;
         return;
       }
-      slot.requestedUnder = consent.current().signals;
+      slot.requestedUnder = consent.current();
       ad.load();
     };
     startSdk().then(request, request);
@@ -283,18 +278,24 @@ export function createAdsClient(
   }
 
   // Ads start as soon as consent allows them (the choice stored by an earlier run counts), so that
-  // an opening normally finds one ready. New signals with ads still allowed: an ad held or on its
-  // way under the old ones is dropped for a fresh one (one on screen finishes first).
+  // an opening normally finds one ready. A new choice with ads still allowed (new signals, or any
+  // answer of the privacy options form): an ad held or on its way under the old one is dropped for
+  // a fresh one (one on screen finishes first). Ads no longer allowed (withdrawn, or the choice to be
+  // asked again): the ad held is dropped too, so that a later answer with the same signals never
+  // shows an ad asked for before it.
   const onConsent = () => {
     if (!allowed()) {
       giveUpWaiting();
+      for (const slot of slots.values()) {
+        if (!slot.showing && slot.requestedUnder !== null) replaceAd(slot);
+      }
       return;
     }
-    startSdk().catch(() => {});
-    const { signals } = consent.current();
+    startSdk().catch(() => {}); // logged by startSdk
+    const now = consent.current();
     for (const slot of slots.values()) {
       const asked = slot.requestedUnder;
-      if (!slot.showing && asked !== null && !sameSignals(asked, signals)) replaceAd(slot);
+      if (!slot.showing && asked !== null && !sameChoice(asked, now)) replaceAd(slot);
     }
     loadAhead(slotFor(unitId));
   };

@@ -10,12 +10,19 @@ import * as library from 'react-native-google-mobile-ads';
 import { AppState } from 'react-native';
 
 import { BrenvikApp } from '../main';
-import { flush } from '../test_utils';
+import { flush, press } from '../test_utils';
 import { AD_OPENED_WITHIN_MS, AD_READY_WITHIN_MS, createAdsClient } from './ads.native';
 import { createAnalyticsClient } from './analytics.native';
+import { createFaultLog } from '../util/fault_log';
 import { createAdConsent } from './consent.native';
 import { deferred, FakeConsent, fakeServices } from './fakes';
-import type { AdEvent, ConsentSignals, InterstitialAdHandle, PlatformServices } from './types';
+import {
+  noConsentSignals,
+  type AdEvent,
+  type ConsentSignals,
+  type InterstitialAdHandle,
+  type PlatformServices,
+} from './types';
 
 interface MockAd {
   adUnitId: string;
@@ -34,6 +41,8 @@ const InterstitialAd = library.InterstitialAd as unknown as {
 const appState = AppState as unknown as { change(state: string): void };
 const AdsConsent = library.AdsConsent as unknown as Record<
   | 'gatherConsent'
+  | 'requestInfoUpdate'
+  | 'loadAndShowConsentFormIfRequired'
   | 'getConsentInfo'
   | 'showPrivacyOptionsForm'
   | 'getGdprApplies'
@@ -83,6 +92,9 @@ beforeEach(() => {
   appState.change('active');
   jest.clearAllMocks();
   AdsConsent.gatherConsent.mockImplementation(() => new Promise(() => {}));
+  // The library's two steps, as the stand-in plays them, whatever a test set them to answer.
+  AdsConsent.requestInfoUpdate.mockImplementation(() => AdsConsent.getConsentInfo());
+  AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(() => AdsConsent.gatherConsent());
   AdsConsent.getConsentInfo.mockResolvedValue(info('UNKNOWN', false, 'UNKNOWN'));
   AdsConsent.getGdprApplies.mockResolvedValue(false);
   AdsConsent.getUserChoices.mockResolvedValue({});
@@ -298,20 +310,21 @@ describe('Firebase collects nothing before the consent answer', () => {
 
   async function launch() {
     const services = fakeServices();
-    const consent = createAdConsent();
+    const consent = createAdConsent({ log: services.faults });
     (services as PlatformServices).consent = consent;
+    const ads = createAdsClient(consent, { unitId: UNIT });
     render(createElement(BrenvikApp, { analytics: createAnalyticsClient(), services }));
     await flush();
-    return consent;
+    return { consent, services, ads };
   }
 
   it.each`
     timeline                                   | gather                                                       | stored                                | sent
-    ${'answered: all purposes consented'}      | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))} | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'no message needed'}                     | ${() => Promise.resolve(info('NOT_REQUIRED', true))}         | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'offline, the choice of an earlier run'} | ${() => Promise.reject(new Error('offline'))}                | ${info('OBTAINED', true, 'REQUIRED')} | ${['consent true,true,true,true', 'collection true', 'screen /']}
-    ${'offline on a first run'}                | ${() => Promise.reject(new Error('offline'))}                | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
-    ${'the message is never answered'}         | ${() => new Promise(() => {})}                               | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${[]}
+    ${'answered: all purposes consented'}      | ${() => Promise.resolve(info('OBTAINED', true, 'REQUIRED'))} | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'no message needed'}                     | ${() => Promise.resolve(info('NOT_REQUIRED', true))}         | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline, the choice of an earlier run'} | ${() => Promise.reject(new Error('offline'))}                | ${info('OBTAINED', true, 'REQUIRED')} | ${['collection false', 'consent true,true,true,true', 'collection true', 'screen /']}
+    ${'offline on a first run'}                | ${() => Promise.reject(new Error('offline'))}                | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false']}
+    ${'the message is never answered'}         | ${() => new Promise(() => {})}                               | ${info('UNKNOWN', false, 'UNKNOWN')}  | ${['collection false']}
   `('$timeline: $sent', async ({ gather, stored, sent }) => {
     AdsConsent.gatherConsent.mockImplementation(gather);
     AdsConsent.getConsentInfo.mockResolvedValue(stored);
@@ -331,19 +344,205 @@ describe('Firebase collects nothing before the consent answer', () => {
     AdsConsent.showPrivacyOptionsForm.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
     AdsConsent.getUserChoices.mockResolvedValue(allChoices);
     AdsConsent.getGdprApplies.mockResolvedValue(true);
-    const consent = await launch();
-    expect(calls).toEqual([]);
+    const { consent } = await launch();
+    expect(calls).toEqual(['collection false']);
     await act(async () => answer.resolve(info('OBTAINED', true, 'REQUIRED')));
     await flush();
     AdsConsent.getUserChoices.mockResolvedValue({ ...allChoices, selectPersonalisedAds: false });
     await act(() => consent.showPrivacyOptions());
     await flush();
     expect(calls).toEqual([
+      'collection false',
       'consent true,true,true,true',
       'collection true',
       'screen /',
       'consent true,true,true,false',
     ]);
+  });
+
+  // Firebase keeps the collection switch on the device, over firebase.json's flag: a run that
+  // switched it on leaves it on for the next launch.
+  it('second launch, collection left on by the first run: off before anything, on at the answer', async () => {
+    let kept = true;
+    firebase.setAnalyticsCollectionEnabled.mockImplementation(async (_client, on) => {
+      kept = on;
+      calls.push(`collection ${on}`);
+    });
+    const answer = deferred<unknown>();
+    AdsConsent.gatherConsent.mockReturnValue(answer.promise);
+    AdsConsent.getGdprApplies.mockResolvedValue(true);
+    AdsConsent.getUserChoices.mockResolvedValue(allChoices);
+    await launch();
+    await press('calculate-button');
+    await press('recalculate-button');
+    expect([kept, calls]).toEqual([false, ['collection false']]);
+    await act(async () => answer.resolve(info('OBTAINED', true, 'REQUIRED')));
+    await flush();
+    expect([kept, calls]).toEqual([
+      true,
+      ['collection false', 'consent true,true,true,true', 'collection true', 'screen /'],
+    ]);
+  });
+
+  it('consent to be asked again: collection and every signal off until the new answer', async () => {
+    AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    const update = deferred<unknown>();
+    AdsConsent.requestInfoUpdate.mockReturnValue(update.promise);
+    const answer = deferred<unknown>();
+    AdsConsent.gatherConsent.mockReturnValue(answer.promise);
+    const { consent } = await launch();
+    // The stored choice of an earlier run: collection on, the ad loaded ahead under it.
+    expect(calls.slice(-2)).toEqual(['collection true', 'screen /']);
+    expect(InterstitialAd.created[0].load).toHaveBeenCalledTimes(1);
+    InterstitialAd.created[0].emit('loaded');
+    await act(async () => update.resolve(info('REQUIRED', false, 'REQUIRED')));
+    await flush();
+    expect(consent.current()).toMatchObject({
+      choiceKnown: false,
+      canRequestAds: false,
+      signals: noConsentSignals,
+    });
+    expect(calls.slice(-2)).toEqual(['collection false', 'consent false,false,false,false']);
+    // Nothing reported while the form is up, and no ad shown under the old answer.
+    await press('calculate-button');
+    await press('recalculate-button');
+    expect(calls.filter((c) => c === 'screen /')).toHaveLength(1);
+    expect(InterstitialAd.created[0].show).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(info('OBTAINED', true, 'REQUIRED')));
+    await flush();
+    // A US state's message: the ad signals stay denied.
+    expect(calls.slice(-2)).toEqual(['consent true,false,false,false', 'collection true']);
+    expect(consent.current().canRequestAds).toBe(true);
+    // The same signals as the old answer, yet the ad loaded under it is gone for a fresh one.
+    expect(InterstitialAd.created).toHaveLength(2);
+    expect(InterstitialAd.created[1].load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed setConsent keeps collection off and the start report unsent, until a later choice', async () => {
+    AdsConsent.gatherConsent.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    firebase.setConsent.mockRejectedValueOnce(new Error('native module not ready'));
+    const { consent, services } = await launch();
+    expect(calls).toEqual(['collection false']);
+    expect(services.faultLines).toEqual([
+      'passing the consent choice to analytics: Error: native module not ready',
+    ]);
+    await act(() => consent.showPrivacyOptions());
+    await flush();
+    expect(calls).toEqual([
+      'collection false',
+      'consent true,false,false,false',
+      'collection true',
+      'screen /',
+    ]);
+  });
+});
+
+describe('the privacy options form, on the consent and ad clients together', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("a US state's opt-out, which changes no signal, drops the preloaded ad for a fresh one", async () => {
+    const usState = info('NOT_REQUIRED', true, 'REQUIRED');
+    AdsConsent.gatherConsent.mockResolvedValue(usState);
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValue(usState);
+    const consent = createAdConsent();
+    const ads = createAdsClient(consent, { unitId: UNIT });
+    await consent.gather();
+    await jest.advanceTimersByTimeAsync(0);
+    const before = consent.current().signals;
+    InterstitialAd.created[0].emit('loaded');
+    await consent.showPrivacyOptions();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(consent.current().signals).toEqual(before);
+    expect(InterstitialAd.created).toHaveLength(2);
+    expect(InterstitialAd.created[1].load).toHaveBeenCalledTimes(1);
+    const handle = ads.createInterstitial(UNIT, () => {});
+    void ads.load(handle);
+    void ads.show(handle);
+    await jest.advanceTimersByTimeAsync(AD_READY_WITHIN_MS + 1);
+    expect(InterstitialAd.created[0].show).not.toHaveBeenCalled();
+  });
+});
+
+describe("iOS's tracking question skipped while the app was inactive", () => {
+  it.each`
+    timeline                                              | before          | during
+    ${'the message answered in the background'}           | ${'background'} | ${'active'}
+    ${'the app left the foreground as the question came'} | ${'active'}     | ${'inactive'}
+  `('$timeline: asked once when the app is active again', async ({ before, during }) => {
+    AdsConsent.gatherConsent.mockResolvedValue(info('NOT_REQUIRED', true));
+    trackingIs('undetermined');
+    Tracking.requestTrackingPermissionsAsync.mockImplementation(async () => {
+      // iOS answers "not determined" at once, showing nothing, to an app that is not active.
+      if (during !== 'active') appState.change(during);
+      if (AppState.currentState !== 'active') return permission('undetermined');
+      Tracking.getTrackingPermissionsAsync.mockResolvedValue(permission('granted'));
+      return permission('granted');
+    });
+    appState.change(before);
+    const consent = createAdConsent();
+    await consent.gather();
+    expect(consent.current().signals.adPersonalization).toBe(false);
+    const asked = Tracking.requestTrackingPermissionsAsync.mock.calls.length;
+    during = 'active';
+    appState.change('active');
+    await settle();
+    expect(Tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(asked + 1);
+    expect(consent.current().signals.adPersonalization).toBe(true);
+    // Once: a later return to the foreground asks nothing.
+    appState.change('background');
+    appState.change('active');
+    await settle();
+    expect(Tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(asked + 1);
+  });
+});
+
+describe('failures that the app goes on from are logged once, with their cause', () => {
+  beforeEach(() => firebase.setAnalyticsCollectionEnabled.mockResolvedValue(undefined));
+  const down = (what: string) => Object.assign(new Error(`${what} down`), { code: 'E_DOWN' });
+  it.each`
+    failure                             | breaks                                                                               | logged
+    ${'the stored consent read'}        | ${() => AdsConsent.getConsentInfo.mockRejectedValueOnce(down('info'))}               | ${'reading the stored consent failed: E_DOWN: info down'}
+    ${'the consent information update'} | ${() => AdsConsent.requestInfoUpdate.mockRejectedValueOnce(down('update'))}          | ${'updating the consent information failed: E_DOWN: update down'}
+    ${'the consent form'}               | ${() => AdsConsent.gatherConsent.mockRejectedValueOnce(down('form'))}                | ${'showing the consent form failed: E_DOWN: form down'}
+    ${'the GDPR read'}                  | ${() => AdsConsent.getGdprApplies.mockRejectedValueOnce(down('gdpr'))}               | ${'reading whether the GDPR applies failed: E_DOWN: gdpr down'}
+    ${'the TCF choices read'}           | ${() => AdsConsent.getUserChoices.mockRejectedValueOnce(down('tcf'))}                | ${'reading the consent choices failed: E_DOWN: tcf down'}
+    ${'the tracking read'}              | ${() => Tracking.getTrackingPermissionsAsync.mockRejectedValueOnce(down('att'))}     | ${'reading the tracking permission failed: E_DOWN: att down'}
+    ${'the tracking question'}          | ${() => Tracking.requestTrackingPermissionsAsync.mockRejectedValueOnce(down('ask'))} | ${'asking for tracking permission failed: E_DOWN: ask down'}
+    ${'the ads SDK start'}              | ${() => sdkInitialize.mockRejectedValueOnce(down('sdk'))}                            | ${'starting the ads SDK failed: E_DOWN: sdk down'}
+    ${'switching collection off'}       | ${() => firebase.setAnalyticsCollectionEnabled.mockRejectedValueOnce(down('fb'))}    | ${'switching analytics collection off at launch failed: E_DOWN: fb down'}
+  `('$failure', async ({ breaks, logged }) => {
+    (firebaseApp.getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
+    AdsConsent.gatherConsent.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    AdsConsent.getGdprApplies.mockResolvedValue(true);
+    AdsConsent.getUserChoices.mockResolvedValue(allChoices);
+    trackingIs('undetermined', 'granted');
+    breaks();
+    const lines: string[] = [];
+    const log = createFaultLog((line) => lines.push(line), true);
+    createAnalyticsClient(log);
+    const consent = createAdConsent({ log });
+    createAdsClient(consent, { unitId: UNIT, log });
+    await consent.gather();
+    // A second read of the same kind adds no line.
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
+    await consent.showPrivacyOptions().catch(() => {});
+    await settle();
+    expect(lines).toEqual([logged]);
+    // The app goes on: the consent has an answer, denied where the read failed.
+    expect(consent.current().answered).toBe(true);
+    (firebaseApp.getApps as jest.Mock).mockReturnValue([]);
+  });
+
+  it('writes the cause only, and nothing in a release build', () => {
+    const lines: string[] = [];
+    createFaultLog((line) => lines.push(line), false)('a read', new Error('down'));
+    const dev = createFaultLog((line) => lines.push(line), true);
+    dev('a read', 'offline');
+    dev('a read', new Error('again'));
+    expect(lines).toEqual(['a read failed: offline']);
   });
 });
 
@@ -365,6 +564,10 @@ async function play(steps: string[], consent = new FakeConsent()) {
         break;
       case 'signals':
         consent.settle({ signals: granted });
+        break;
+      case 'form':
+        // The privacy options form answers with the same signals (a US state's opt-out).
+        consent.settle({ privacyFormAnswers: consent.current().privacyFormAnswers + 1 });
         break;
       case 'open': {
         const n = openings.length + 1;
@@ -424,7 +627,9 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     ${'load fails: the next opening asks again'}    | ${['allow', 'open', 'error timeout', 'open', 'loaded']}                                     | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.failedToLoad(timeout)', '2 AdEvent.loaded']}
     ${'iOS reports a failed show'}                  | ${['allow', 'loaded', 'failShow', 'open', 'loaded', 'open']}                                | ${2}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no view controller)', '2 AdEvent.loaded']}
     ${'no opened event on Android: a fresh ad'}     | ${['android', 'allow', 'loaded', 'failShow', 'open', noOpened, 'loaded', 'open', 'opened']} | ${2}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.failedToShow(no opened event)', '2 AdEvent.loaded', '2 AdEvent.opened']}
-    ${'consent withdrawn while waiting'}            | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${1}    | ${[]}
+    ${'consent withdrawn while waiting'}            | ${['allow', 'open', 'deny', 'loaded']}                                                      | ${0}  | ${1}  | ${2}    | ${[]}
+    ${'withdrawn, then the same answer again'}      | ${['allow', 'loaded', 'deny', 'allow', 'open', 'loaded', 'opened']}                         | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'withdrawn with the ad on screen'}            | ${['allow', 'loaded', 'open', 'opened', 'deny', 'closed']}                                  | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
     ${'consent denied'}                             | ${['deny', 'open']}                                                                         | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(consent does not allow ads)']}
     ${'no consent yet'}                             | ${['open']}                                                                                 | ${0}  | ${0}  | ${1}    | ${['1 AdEvent.failedToLoad(no consent yet)']}
     ${'a second opening between opened and closed'} | ${['allow', 'loaded', 'open', 'opened', 'open', 'closed', past]}                            | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
@@ -432,6 +637,9 @@ describe('phone ad client: an interstitial shows at the opening or not at all', 
     ${'new signals while loading'}                  | ${['allow', 'signals', 'loaded', 'open', 'opened']}                                         | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
     ${'the same signals again: the ad stays'}       | ${['allow', 'loaded', 'allow', 'open', 'opened']}                                           | ${1}  | ${1}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
     ${'new signals with the ad on screen'}          | ${['allow', 'loaded', 'open', 'opened', 'signals', 'closed']}                               | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
+    ${'form answered: the preloaded ad is dropped'} | ${['allow', 'loaded', 'form', 'open', 'loaded', 'opened']}                                  | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'form answered while loading'}                | ${['allow', 'form', 'loaded', 'open', 'opened']}                                            | ${1}  | ${2}  | ${2}    | ${['1 AdEvent.loaded', '1 AdEvent.opened']}
+    ${'form answered with the ad on screen'}        | ${['allow', 'loaded', 'open', 'opened', 'form', 'closed']}                                  | ${1}  | ${2}  | ${1}    | ${['1 AdEvent.loaded', '1 AdEvent.opened', '1 AdEvent.closed']}
   `('$timeline: shows $shows', async ({ steps, shows, loads, objects, lines }) => {
     expect(await play(steps)).toEqual({ lines, shows, loads, objects });
   });

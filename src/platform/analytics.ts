@@ -11,7 +11,8 @@ export function createAnalyticsClient(
 ): AnalyticsClient {
   // Without ads in the browser there is no consent flow to pass on.
   const setConsent = async () => {};
-  if (config === null) return { logScreenView: async () => {}, setConsent };
+  const stopCollecting = async () => {};
+  if (config === null) return { logScreenView: async () => {}, setConsent, stopCollecting };
   let send: Promise<Send> | null = null;
   const connect = async (): Promise<Send> => {
     const { connectAnalytics } = await loadSdk();
@@ -19,6 +20,7 @@ export function createAnalyticsClient(
   };
   return {
     setConsent,
+    stopCollecting,
     async logScreenView(screenName) {
       send ??= connect();
       send.catch(() => {

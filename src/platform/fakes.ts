@@ -18,9 +18,11 @@ import {
 export class FakeAnalytics implements AnalyticsClient {
   screens: string[] = [];
   consents: ConsentSignals[] = [];
-  /** Both kinds of call in their order: "consent" and "screen <name>". */
+  /** Every call in its order: "consent", "stop" and "screen <name>". */
   calls: string[] = [];
   fail = false;
+  /** Set to make `setConsent` fail. */
+  consentError: Error | null = null;
   async logScreenView(name: string): Promise<void> {
     this.screens.push(name);
     this.calls.push(`screen ${name}`);
@@ -29,6 +31,10 @@ export class FakeAnalytics implements AnalyticsClient {
   async setConsent(signals: ConsentSignals): Promise<void> {
     this.consents.push(signals);
     this.calls.push('consent');
+    if (this.consentError !== null) throw this.consentError;
+  }
+  async stopCollecting(): Promise<void> {
+    this.calls.push('stop');
   }
 }
 
@@ -142,6 +148,8 @@ export interface FakeServices extends PlatformServices {
   consent: FakeConsent;
   phoneLanguage: FakePhoneLanguage;
   lines: string[];
+  /** What the fault log was given, as "<what>: <cause>". */
+  faultLines: string[];
   orientationRequests: number;
   appInfoAnswer: () => Promise<AppInfo>;
   canOpen: (url: string) => Promise<unknown>;
@@ -157,6 +165,8 @@ export function fakeServices(language: string | null = 'en-US'): FakeServices {
     pageSettleMs: 0,
     phoneLanguage: new FakePhoneLanguage(language),
     lines: [],
+    faultLines: [],
+    faults: (what, cause) => services.faultLines.push(`${what}: ${String(cause)}`),
     orientationRequests: 0,
     appInfoAnswer: async () => ({ appName: 'Demo', version: '1.2.3' }),
     canOpen: async () => true,

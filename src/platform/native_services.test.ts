@@ -34,7 +34,7 @@ describe('phone analytics', () => {
     expect(setAnalyticsCollectionEnabled).not.toHaveBeenCalled();
   });
 
-  it('switches collection on once, after the first consent signals have been set', async () => {
+  it('switches collection off at launch, and on once, after the first consent signals have been set', async () => {
     getApps.mockReturnValue([{ name: '[DEFAULT]' }]);
     getAnalytics.mockReturnValue({});
     const order: string[] = [];
@@ -45,7 +45,7 @@ describe('phone analytics', () => {
     const client = createAnalyticsClient();
     await client.setConsent(signals);
     await client.setConsent({ ...signals, adPersonalization: false });
-    expect(order).toEqual(['consent', 'collection true', 'consent']);
+    expect(order).toEqual(['collection false', 'consent', 'collection true', 'consent']);
     expect(setAnalyticsCollectionEnabled).toHaveBeenCalledWith({}, true);
   });
 

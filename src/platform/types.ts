@@ -1,15 +1,19 @@
 // Interfaces of the services that the app asks of the phone or the browser.
 // Screens see only these; each platform gives its own implementation.
 import type { StartValues } from '../model/measurements';
+import type { FaultLog } from '../util/fault_log';
 
 export interface AnalyticsClient {
   /** Reports the screen that became current. */
   logScreenView(screenName: string): Promise<void>;
   /**
-   * Passes on what the user's consent allows (Google's consent mode). On the phones collection is
-   * off until the first call, which switches it on under these signals.
+   * Passes on what the user's consent allows (Google's consent mode), then switches collection on
+   * under these signals. On the phones collection is switched off as the client is made, at launch,
+   * so nothing is collected before this call: a run that fails it stays off.
    */
   setConsent(signals: ConsentSignals): Promise<void>;
+  /** Collection off, then every signal denied: nothing is collected until the next `setConsent`. */
+  stopCollecting(): Promise<void>;
 }
 
 /** Google consent-mode signals: what storage and ad use the user's consent allows. */
@@ -41,6 +45,12 @@ export interface ConsentState {
   /** The law asks for a way back to the consent choices; the about screen then offers it. */
   readonly privacyOptionsRequired: boolean;
   readonly signals: ConsentSignals;
+  /**
+   * How often the privacy options form has answered in this run. Its answer may change what the
+   * signals do not show (a US state's opt-out of sale and sharing, a GDPR purpose outside them), so
+   * an ad asked for before the latest answer is not shown.
+   */
+  readonly privacyFormAnswers: number;
 }
 
 export const unansweredConsent: ConsentState = {
@@ -49,6 +59,7 @@ export const unansweredConsent: ConsentState = {
   canRequestAds: false,
   privacyOptionsRequired: false,
   signals: noConsentSignals,
+  privacyFormAnswers: 0,
 };
 
 /** Consent for ads (Google's User Messaging Platform on the phones). */
@@ -135,6 +146,12 @@ export interface PhoneLanguage {
   subscribe(listener: () => void): () => void;
 }
 
+/** Whether the app is in the foreground, and its changes. */
+export interface Foreground {
+  isActive(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface DebugConsole {
   log(line: string): void;
 }
@@ -158,6 +175,8 @@ export interface PlatformServices {
   phoneLanguage: PhoneLanguage;
   console: DebugConsole;
   preferences: PreferenceStore;
+  /** Failures the app swallows and goes on from (src/util/fault_log.ts). */
+  faults?: FaultLog;
   /**
    * How long a page that has just come to the top ignores presses, in milliseconds; by default
    * about as long as the phones' page transition.

@@ -15,7 +15,8 @@ import { TitleBar } from '../navigation/title_bar';
 import { useServices } from '../platform/services_context';
 import type { AppInfo, AppInfoQuery, LinkOpener } from '../platform/types';
 import { atTaskEnd } from '../util/at_task_end';
-import { reportUnhandled, unawaited } from '../util/unawaited';
+import { faultLog } from '../util/fault_log';
+import { unawaited } from '../util/unawaited';
 
 /** Opens `url` if the opener can; otherwise fails with "Could not launch <url>". */
 export async function launchURL(url: string, opener: LinkOpener): Promise<void> {
@@ -66,7 +67,7 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   // A browser gives the focus to the back button, which says nothing of the screen; the phones'
   // screen readers read the new screen's header themselves.
   useOpeningAnnouncement(Platform.OS === 'web' ? t('about') : undefined);
-  const { appInfo, linkOpener, consent } = useServices();
+  const { appInfo, linkOpener, consent, faults = faultLog } = useServices();
   const { privacyOptionsRequired } = useSyncExternalStore(consent.subscribe, consent.current);
   const info = useAppInfo(appInfo, language);
   // Nobody waits for the tap: a failure is left to the platform's log.
@@ -78,14 +79,14 @@ export function AboutPage({ url }: { url: string }): ReactElement {
   // A browser has no hint: the same words are the link's description there.
   const hint = useWebDescription(t('opens_in_browser'));
   // A form that cannot open (offline, or not set up) says so, aloud too, and its error goes to the
-  // log.
+  // fault log.
   const [optionsFailed, setOptionsFailed] = useState(false);
   const optionsPress = useSettledPress(() => {
     setOptionsFailed(false);
     consent.showPrivacyOptions().catch((error: unknown) => {
       setOptionsFailed(true);
       announce(t('privacy_options_failed'));
-      reportUnhandled(error);
+      faults('opening the privacy options form', error);
     });
   });
   return (

@@ -41,9 +41,9 @@ describe('consent outcomes on the phone', () => {
     async ({ gather, requested, line, row }) => {
       AdsConsent.gatherConsent.mockImplementation(gather);
       const { services, unhandled } = await renderApp((s) => {
-        const consent = createAdConsent();
+        const consent = createAdConsent({ log: s.faults });
         (s as PlatformServices).consent = consent;
-        (s as PlatformServices).ads = createAdsClient(consent);
+        (s as PlatformServices).ads = createAdsClient(consent, { log: s.faults });
       });
       expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
 
@@ -104,7 +104,10 @@ describe('a privacy options form that cannot open', () => {
       services.consent.privacyOptionsError = new Error('form unavailable');
       await press('privacy-options-button');
       expect(screen.getByText(notice)).toBeTruthy();
-      expect(unhandled).toEqual([services.consent.privacyOptionsError]);
+      expect(unhandled).toEqual([]);
+      expect(services.faultLines).toEqual([
+        'opening the privacy options form: Error: form unavailable',
+      ]);
       services.consent.privacyOptionsError = null;
       await press('privacy-options-button');
       expect(screen.queryByText(notice)).toBeNull();

@@ -7,6 +7,8 @@ import en from '../../lng/en.json';
 
 import { HOLD_DELAY_MS } from '../hooks/hold_to_repeat';
 import { fillIn, fillInCount } from '../i18n/tables';
+import { childHealthyWeightRange } from '../model/bmi_for_age';
+import { Gender } from '../model/measurements';
 import { UNITS_KEY } from '../page_contract';
 import { flush, press, renderApp, text } from '../test_utils';
 
@@ -256,10 +258,33 @@ describe('units', () => {
     await typeIn('weight', { 'weight-field': '160' });
     expect([shown('height-value'), text('weight-value')]).toEqual(['5\u00a0ft 11\u00a0in', '160']);
     await press('calculate-button');
-    expect([text('result-bmi'), text('result-category')]).toEqual(['22.3', 'NORMAL']);
+    expect([text('result-bmi'), text('result-category')]).toEqual(['22.3', en.normal]);
     expect(
       screen.getByText(
         fillIn(en.healthy_weight_us, { height: '5\u00a0ft 11\u00a0in', min: 133, max: 179 }),
+      ),
+    ).toBeTruthy();
+  });
+
+  it("gives a child's healthy weight for age in pounds", async () => {
+    // A boy of 10 at 4 ft 7 in and 73 lb, as at 140 cm and 33 kg: a healthy weight for his age.
+    await renderApp((s) => {
+      s.startValues = () => ({ weight: 60, age: 10, gender: Gender.Male });
+    });
+    await press('units-us');
+    await typeIn('height', { 'height-feet-field': '4', 'height-inches-field': '7' });
+    await typeIn('weight', { 'weight-field': '73' });
+    await press('calculate-button');
+    expect(text('result-category')).toBe(en.normal);
+    const { min, max } = childHealthyWeightRange(55, Gender.Male, 10, 'us');
+    expect(
+      screen.getByText(
+        fillIn(en.child_healthy_weight_us, {
+          height: '4\u00a0ft 7\u00a0in',
+          age: fillInCount(en.at_age, 'en', 10),
+          min,
+          max,
+        }),
       ),
     ).toBeTruthy();
   });

@@ -157,7 +157,9 @@ export function InputPage(): ReactElement {
       category,
       advice,
       height: m.height,
+      weight: m.weight,
       age: m.age,
+      gender: m.selectedGender,
       units: m.units,
     });
   }, [m, navigator]);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { hiddenFromScreenReaders } from '../components/a11y';
 import { Band, useReportHeight } from '../components/band';
@@ -19,8 +19,6 @@ import { ScreenBody } from '../components/screen_body';
 import { fontSize, lineHeight } from '../components/type_size';
 import { appConfig } from '../config';
 import { useI18n } from '../i18n/i18n';
-import { fillIn } from '../i18n/tables';
-import { heightShown, heightSpoken, weightSpoken } from '../i18n/unit_texts';
 import { useAppNavigator } from '../navigation/navigation';
 import { useOpeningAnnouncement } from '../hooks/page_ready';
 import type { ResultParams } from '../navigation/routes';
@@ -29,10 +27,8 @@ import { useServices } from '../platform/services_context';
 import type { AdEvent, InterstitialAdHandle } from '../platform/types';
 import { atTaskEnd } from '../util/at_task_end';
 import { unawaited } from '../util/unawaited';
-import { healthyWeightRange } from '../model/healthy_weight';
-
-// Below this age BMI is read on growth charts for age and sex, not against the adult ranges.
-const ADULT_AGE = 20;
+import { readingOf } from '../model/reading';
+import { resultTexts, type ResultTexts } from './result_texts';
 
 /**
  * One interstitial per opening of the screen: started when it opens, disposed of when it leaves.
@@ -62,41 +58,33 @@ function useInterstitialAd(): void {
   }, [ads, console]);
 }
 
-/** The outcome of one calculation, and the way back. */
+/** The outcome of one calculation, read for the age (and under 20 the sex), and the way back. */
 export function ResultPage({
   bmi,
   category,
   advice,
   height,
+  weight,
   age,
+  gender,
   units,
 }: ResultParams): ReactElement {
   useInterstitialAd();
   const { t, language, direction } = useI18n();
   const navigator = useAppNavigator();
   const onRecalculate = useCallback(() => navigator.pop(), [navigator]);
+  // The category and advice the model gave stand for adults; under 20, or for values nobody
+  // has, the reading says otherwise. Same arithmetic as the model's BMI.
+  const reading = useMemo(
+    () => readingOf({ height, weight, age, gender, units }),
+    [height, weight, age, gender, units],
+  );
   // Looked up at each render: after a change of language, in the new one.
-  const categoryText = t(category);
-  const adviceText = t(advice);
-  const range = healthyWeightRange(height, units);
-  const healthy =
-    units === 'metric'
-      ? fillIn(t('healthy_weight'), { height, ...range })
-      : fillIn(t('healthy_weight_us'), { height: heightShown(t, units, height), ...range });
-  const young = age < ADULT_AGE ? t('young') : undefined;
-  const summary = [
-    fillIn(t('result_summary'), { category: categoryText, bmi, advice: adviceText }),
-    fillIn(t('healthy_weight_spoken'), {
-      height: heightSpoken(t, language, units, height),
-      min: range.min,
-      max: weightSpoken(t, language, units, range.max),
-    }),
-    young,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const texts = resultTexts(reading, { bmi, category, advice, height, age, units }, t, language);
   // Said once per opening, politely, once the new screen is in place.
-  useOpeningAnnouncement(`${t('result')}. ${summary}`);
+  useOpeningAnnouncement(`${t('result')}. ${texts.summary}`);
+  const scaleValue =
+    reading.kind === 'child' ? reading.z : reading.kind === 'adult' ? Number(bmi) : undefined;
   return (
     <View style={styles.screen}>
       <TitleBar title={t('title')} onBack={onRecalculate} heading={false} />
@@ -107,13 +95,10 @@ export function ResultPage({
         <Band style={styles.cardBand} combine="sum" extra={CARD_EXTRA}>
           <ReusableCard color={kActiveCardColour} fill>
             <ResultCard
-              category={categoryText}
+              texts={texts}
               caption={t('bmi_caption')}
               bmi={bmi}
-              advice={adviceText}
-              healthy={healthy}
-              young={young}
-              summary={summary}
+              scaleValue={scaleValue}
               mirrored={direction === 'rtl'}
             />
           </ReusableCard>
@@ -152,22 +137,16 @@ function Heading({ text }: { text: string | undefined }): ReactElement {
  * the text as its label; a browser reads a hidden copy of it instead of what is drawn.
  */
 function ResultCard({
-  category,
+  texts,
   caption,
   bmi,
-  advice,
-  healthy,
-  young,
-  summary,
+  scaleValue,
   mirrored,
 }: {
-  category: string | undefined;
+  texts: ResultTexts;
   caption: string | undefined;
   bmi: string;
-  advice: string | undefined;
-  healthy: string;
-  young: string | undefined;
-  summary: string | undefined;
+  scaleValue: number | undefined;
   mirrored: boolean;
 }): ReactElement {
   const web = Platform.OS === 'web';
@@ -175,26 +154,27 @@ function ResultCard({
   const reportCaption = useReportHeight();
   const reportBmi = useReportHeight();
   const reportScale = useReportHeight();
-  const reportAdvice = useReportHeight();
-  const reportHealthy = useReportHeight();
-  const reportYoung = useReportHeight();
+  const { summary, category, percentile, scale } = texts;
   return (
     <View style={styles.cardFill}>
       {web && <Text style={styles.spokenOnly}>{summary}</Text>}
       <View
+        testID="result-card"
         style={styles.cardColumn}
         {...(web ? hiddenFromScreenReaders : { accessible: true, accessibilityLabel: summary })}
       >
         {/* Measured as drawn: each fits its card at any window, font size and text spacing. */}
-        <FittingText
-          testID="result-category"
-          style={styles.category}
-          measure={reportCategory}
-          wrap
-          minScale={0.3}
-        >
-          {category}
-        </FittingText>
+        {category !== undefined && (
+          <FittingText
+            testID="result-category"
+            style={styles.category}
+            measure={reportCategory}
+            wrap
+            minScale={0.3}
+          >
+            {category}
+          </FittingText>
+        )}
         <View style={styles.number}>
           <Text
             testID="result-bmi-caption"
@@ -213,22 +193,50 @@ function ResultCard({
             {bmi}
           </FittingText>
         </View>
-        <View style={styles.scale} {...reportScale}>
-          <BmiScale bmi={Number(bmi)} mirrored={mirrored} />
-        </View>
-        <Text testID="result-interpretation" style={styles.interpretation} {...reportAdvice}>
-          {advice}
-        </Text>
-        <Text testID="result-healthy-weight" style={styles.healthy} {...reportHealthy}>
-          {healthy}
-        </Text>
-        {young !== undefined && (
-          <Text testID="result-young" style={styles.young} {...reportYoung}>
-            {young}
-          </Text>
+        {percentile !== undefined && (
+          <Line testID="result-percentile" style={styles.percentile} text={percentile} />
         )}
+        {scale !== undefined && scaleValue !== undefined && (
+          <View style={styles.scale} {...reportScale}>
+            <BmiScale kind={scale} value={scaleValue} mirrored={mirrored} />
+          </View>
+        )}
+        <Line testID="result-interpretation" style={styles.interpretation} text={texts.advice} />
+        <Line testID="result-obesity" style={styles.interpretation} text={texts.obesity} />
+        <Line testID="result-healthy-weight" style={styles.healthy} text={texts.healthy} />
+        <Line testID="result-young" style={styles.note} text={texts.young} />
+        <Line testID="result-limits" style={styles.note} text={texts.limits} />
+        <Line testID="result-sex-age" style={styles.note} text={texts.sexAge} />
       </View>
     </View>
+  );
+}
+
+/**
+ * One of the card's texts, where the reading has it, telling the card its height. It wraps
+ * between words; in a browser, a run kept together (a range, "from 60 to 80 kg") wider than a
+ * very narrow card is drawn smaller rather than cut. The phones' fitting text is held to two
+ * lines, too few for a sentence of advice, so there it is plain text.
+ */
+function Line({
+  testID,
+  style,
+  text,
+}: {
+  testID: string;
+  style: TextStyle;
+  text: string | undefined;
+}): ReactElement | null {
+  const report = useReportHeight();
+  if (text === undefined) return null;
+  return Platform.OS === 'web' ? (
+    <FittingText testID={testID} style={style} measure={report} wrap minScale={0.5}>
+      {text}
+    </FittingText>
+  ) : (
+    <Text testID={testID} style={style} {...report}>
+      {text}
+    </Text>
   );
 }
 
@@ -271,7 +279,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: kTextColour,
   },
-  young: {
+  percentile: {
+    fontSize: fontSize(18),
+    lineHeight: lineHeight(26, 18),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: kTextColour,
+  },
+  note: {
     fontSize: fontSize(16),
     lineHeight: lineHeight(24, 16),
     textAlign: 'center',

@@ -8,6 +8,7 @@ import { kActiveCardColour, kInactiveCardColour } from '../components/constants'
 import { appConfig } from '../config';
 import { deferred, type Deferred } from '../platform/fakes';
 import type { AppInfo } from '../platform/types';
+import { fillIn, fillInCount, fillInOrdinal } from '../i18n/tables';
 import { colourOf, flush, press, renderApp, text } from '../test_utils';
 import * as model from '../model/measurements';
 
@@ -92,7 +93,7 @@ describe('input screen', () => {
     expect(screen.getByTestId('age-minus')).toBeDisabled();
     await press('weight-minus', 5);
     await press('calculate-button');
-    expect([text('result-category'), text('result-bmi')]).toEqual(['UNDERWEIGHT', '0.3']);
+    expect(text('result-bmi')).toBe('0.3');
   });
 });
 
@@ -110,7 +111,7 @@ describe('result screen', () => {
     await renderApp();
     await press('calculate-button');
     expect(order).toEqual(['calculateBMI', 'getResult', 'getInterpretation']);
-    expect([text('result-category'), text('result-bmi')]).toEqual(['NORMAL', '18.5']);
+    expect([text('result-category'), text('result-bmi')]).toEqual(['HEALTHY WEIGHT', '18.5']);
     expect(text('result-interpretation')).toBe(en.normal_body);
     expect(screen.getByText('Your Result')).toBeTruthy();
     spies.forEach((s) => s.mockRestore());
@@ -177,13 +178,18 @@ describe('result screen', () => {
 });
 
 describe('the result in context', () => {
-  // The measurements as the counters and the slider give them.
+  // The measurements as the counters, the gender cards and the slider give them.
   async function resultFor(
-    { weight, height, age }: { weight: number; height: number; age: number },
+    {
+      weight,
+      height,
+      age,
+      gender,
+    }: { weight: number; height: number; age: number; gender?: 'male' | 'female' },
     language = 'en-US',
   ): Promise<void> {
     await renderApp((s) => {
-      s.startValues = () => ({ weight, age });
+      s.startValues = () => ({ weight, age, gender: model.genderOfWord(gender) });
     }, language);
     act(() => fireEvent(screen.getByTestId('height-slider'), 'valueChange', height));
     await press('calculate-button');
@@ -193,6 +199,12 @@ describe('the result in context', () => {
     StyleSheet.flatten(
       screen.getByTestId('bmi-scale-marker', { includeHiddenElements: true }).props.style,
     );
+  const shown = (testID: string) =>
+    screen.queryByTestId(testID, { includeHiddenElements: true }) === null
+      ? undefined
+      : text(testID);
+  // What the phones' screen readers say for the card.
+  const summary = (): string => screen.getByTestId('result-card').props.accessibilityLabel;
 
   it('captions the number and gives the healthy weight for the height', async () => {
     await resultFor({ weight: 70, height: 160, age: 20 });
@@ -203,63 +215,150 @@ describe('the result in context', () => {
     expect(screen.queryByTestId('result-young')).toBeNull();
   });
 
+  // Adults get the model's category; a child with a sex chosen CDC's status for the percentile
+  // for age; a child without one, a baby and values nobody has get no category at all.
+  describe.each([
+    ['en-US', 'en'],
+    ['ar-EG', 'ar'],
+  ] as const)('in %s', (language, code) => {
+    const t = { en, ar }[code];
+    const atAge = (age: number) => fillInCount(t.at_age, code, age);
+    const percentile = (n: number, gender: 'male' | 'female', age: number) =>
+      fillIn(gender === 'male' ? t.percentile_boys : t.percentile_girls, {
+        percentile: fillInOrdinal(t.percentile_value, code, n),
+        age: atAge(age),
+      });
+    const childHealthy = (height: number, age: number, min: number, max: number) =>
+      fillIn(t.child_healthy_weight, { height, age: atAge(age), min, max });
+    const adultHealthy = (height: number, min: number, max: number) =>
+      fillIn(t.healthy_weight, { height, min, max });
+
+    it.each`
+      case                                 | measurements                                              | category         | bmi       | pct                   | advice                      | more              | healthy                          | notes
+      ${'a boy of 10, about the 50th'}     | ${{ gender: 'male', age: 10, height: 140, weight: 33 }}   | ${'normal'}      | ${'16.8'} | ${[48, 'male', 10]}   | ${'child_normal_body'}      | ${undefined}      | ${childHealthy(140, 10, 29, 38)} | ${['young']}
+      ${'a boy of 19, below the 5th'}      | ${{ gender: 'male', age: 19, height: 180, weight: 60 }}   | ${'underweight'} | ${'18.5'} | ${[3, 'male', 19]}    | ${'child_underweight_body'} | ${undefined}      | ${childHealthy(180, 19, 62, 86)} | ${['young']}
+      ${'a girl of 15'}                    | ${{ gender: 'female', age: 15, height: 160, weight: 50 }} | ${'normal'}      | ${'19.5'} | ${[41, 'female', 15]} | ${'child_normal_body'}      | ${undefined}      | ${childHealthy(160, 15, 43, 62)} | ${['young']}
+      ${'a boy of 10 with obesity'}        | ${{ gender: 'male', age: 10, height: 140, weight: 50 }}   | ${'obesity'}     | ${'25.5'} | ${[97, 'male', 10]}   | ${'child_obesity_body'}     | ${undefined}      | ${childHealthy(140, 10, 29, 38)} | ${['young']}
+      ${'10 years, no sex chosen'}         | ${{ age: 10, height: 140, weight: 33 }}                   | ${undefined}     | ${'16.8'} | ${undefined}          | ${'choose_sex'}             | ${undefined}      | ${undefined}                     | ${['young']}
+      ${'1 year'}                          | ${{ gender: 'female', age: 1, height: 120, weight: 20 }}  | ${undefined}     | ${'13.9'} | ${undefined}          | ${'infant'}                 | ${undefined}      | ${undefined}                     | ${[]}
+      ${'an adult at 34.6, obesity named'} | ${{ age: 40, height: 170, weight: 100 }}                  | ${'overweight'}  | ${'34.6'} | ${undefined}          | ${'overweight_body'}        | ${'obesity_body'} | ${adultHealthy(170, 54, 72)}     | ${['bmi_limits', 'sex_age_adult']}
+      ${'120 cm and 1 kg, unlikely'}       | ${{ age: 28, height: 120, weight: 1 }}                    | ${undefined}     | ${'0.7'}  | ${undefined}          | ${'unlikely'}               | ${undefined}      | ${undefined}                     | ${[]}
+      ${'200 cm and 74 kg, underweight'}   | ${{ age: 28, height: 200, weight: 74 }}                   | ${'underweight'} | ${'18.5'} | ${undefined}          | ${'underweight_body'}       | ${undefined}      | ${adultHealthy(200, 75, 99)}     | ${['bmi_limits', 'sex_age_adult']}
+    `('$case', async ({ measurements, category, bmi, pct, advice, more, healthy, notes }) => {
+      await resultFor(measurements, language);
+      const key = (k: string | undefined) => (k === undefined ? undefined : t[k as 'title']);
+      const drawn = {
+        category: shown('result-category'),
+        bmi: shown('result-bmi'),
+        percentile: shown('result-percentile'),
+        advice: shown('result-interpretation'),
+        obesity: shown('result-obesity'),
+        healthy: shown('result-healthy-weight'),
+        notes: ['result-young', 'result-limits', 'result-sex-age'].map(shown).filter(Boolean),
+        scale: screen.queryByTestId('bmi-scale', { includeHiddenElements: true }) !== null,
+      };
+      expect(drawn).toEqual({
+        category: key(category),
+        bmi,
+        percentile: pct && percentile(pct[0], pct[1], pct[2]),
+        advice: key(advice),
+        obesity: key(more),
+        healthy,
+        notes: notes.map(key),
+        scale: category !== undefined,
+      });
+      // Said as drawn, in the order drawn.
+      const said = summary();
+      const parts = [drawn.category, bmi, drawn.percentile, drawn.advice, drawn.obesity]
+        .concat(drawn.notes)
+        .filter((p): p is string => p !== undefined);
+      let from = 0;
+      for (const part of parts) {
+        const at = said.indexOf(part, from);
+        expect([part, at >= from]).toEqual([part, true]);
+        from = at + part.length;
+      }
+    });
+  });
+
   it.each`
-    age   | young
-    ${19} | ${true}
-    ${20} | ${false}
-    ${0}  | ${true}
-  `('at $age years adds the word on growth charts: $young', async ({ age, young }) => {
-    await resultFor({ weight: 60, height: 180, age });
-    expect(screen.queryByTestId('result-young') !== null).toBe(young);
-    // Category, number and advice as for an adult.
-    expect([text('result-category'), text('result-bmi'), text('result-interpretation')]).toEqual([
-      'NORMAL',
-      '18.5',
-      en.normal_body,
+    language   | percentile                                         | healthy
+    ${'en-US'} | ${'48th percentile for boys at\u00a0age\u00a010'}  | ${'Healthy weight for 140\u00a0cm at\u00a0age\u00a010: 29\u2060–\u206038\u00a0kg'}
+    ${'ar-EG'} | ${'المئين\u00a048 للذكور بعمر\u00a010\u00a0سنوات'} | ${'الوزن الصحي لطول 140\u00a0سم بعمر\u00a010\u00a0سنوات: من\u00a029\u00a0إلى\u00a038\u00a0كغ'}
+  `("words a child's reading in $language", async ({ language, percentile, healthy }) => {
+    await resultFor({ gender: 'male', age: 10, height: 140, weight: 33 }, language);
+    expect([text('result-percentile'), text('result-healthy-weight')]).toEqual([
+      percentile,
+      healthy,
     ]);
   });
 
-  it('says on the phones what the card shows, the healthy weight and the word for the young included', async () => {
-    await resultFor({ weight: 60, height: 180, age: 19 });
-    const card = screen.getByLabelText(/^NORMAL, BMI 18\.5\./);
-    expect(card.props.accessibilityLabel).toBe(
-      `NORMAL, BMI 18.5. ${en.normal_body} Healthy weight for 180 centimetres: 60 to 80 kilograms. ${en.young}`,
+  it('puts the adult words beside the category they agree with', async () => {
+    // 74 kg at 200 cm is exactly 18.5, which the app classes underweight.
+    for (const [language, words] of [
+      ['en-US', /18\.5\u00a0or\u00a0less/],
+      ['ar-EG', /18\.5\u00a0أو\u00a0أقل/],
+    ] as const) {
+      await resultFor({ age: 28, height: 200, weight: 74 }, language);
+      expect(text('result-interpretation')).toMatch(words);
+      screen.unmount();
+    }
+  });
+
+  it('says on the phones what the card shows: healthy weight, limits and the line on sex and age', async () => {
+    await resultFor({ weight: 60, height: 180, age: 28 });
+    expect(summary()).toBe(
+      `HEALTHY WEIGHT, BMI 18.5. ${en.normal_body} Healthy weight for 180 centimetres: 60 to 80 kilograms. ${en.bmi_limits} ${en.sex_age_adult}`,
     );
     expect(screen.queryByTestId('bmi-scale')).toBeNull();
     expect(screen.getByTestId('bmi-scale', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('in Arabic, captions, gives the range and says them', async () => {
-    await resultFor({ weight: 70, height: 180, age: 12 }, 'ar-EG');
-    expect(text('result-bmi-caption')).toBe('مؤشر كتلة الجسم');
-    expect(text('result-healthy-weight')).toBe(
-      'الوزن الصحي لطول 180\u00a0سم: من 60 إلى 80\u00a0كغ',
-    );
-    expect(
-      screen.getByLabelText(/^وزن طبيعي، مؤشر كتلة الجسم 21\.6\./).props.accessibilityLabel,
-    ).toBe(
-      `وزن طبيعي، مؤشر كتلة الجسم 21.6. ${ar.normal_body} الوزن الصحي لطول 180 سنتيمترًا: من 60 إلى 80 كيلوغرامًا. ${ar.young}`,
+  it("says a child's reading on the phones in Arabic", async () => {
+    await resultFor({ gender: 'male', weight: 33, height: 140, age: 10 }, 'ar-EG');
+    expect(summary()).toBe(
+      `الوزن الصحي، مؤشر كتلة الجسم 16.8. المئين\u00a048 للذكور بعمر\u00a010\u00a0سنوات. ${ar.child_normal_body} الوزن الصحي لطول 140 سنتيمترًا بعمر\u00a010\u00a0سنوات: من 29 إلى 38 كيلوغرامًا. ${ar.young}`,
     );
   });
 
-  // 15 to 31 is drawn; beyond it the marker stays at the end. Arabic runs from the right.
+  it('in Arabic, captions, gives the range and says them', async () => {
+    await resultFor({ weight: 70, height: 180, age: 30 }, 'ar-EG');
+    expect(text('result-bmi-caption')).toBe('مؤشر كتلة الجسم');
+    expect(text('result-healthy-weight')).toBe(
+      'الوزن الصحي لطول 180\u00a0سم: من\u00a060\u00a0إلى\u00a080\u00a0كغ',
+    );
+    expect(summary()).toBe(
+      `الوزن الصحي، مؤشر كتلة الجسم 21.6. ${ar.normal_body} الوزن الصحي لطول 180 سنتيمترًا: من 60 إلى 80 كيلوغرامًا. ${ar.bmi_limits} ${ar.sex_age_adult}`,
+    );
+  });
+
+  // The one-decimal BMI is marked: 18.5 is 14 % of the way. 15 to 40 is drawn for adults, −2 to 2 in z for a child; beyond the ends the marker stays at
+  // the end. Arabic runs from the right.
   it.each`
-    weight | language   | side       | at
-    ${60}  | ${'en-US'} | ${'left'}  | ${'21.875%'}
-    ${60}  | ${'ar-EG'} | ${'right'} | ${'21.875%'}
-    ${20}  | ${'en-US'} | ${'left'}  | ${'0%'}
-    ${20}  | ${'ar-EG'} | ${'right'} | ${'0%'}
-    ${150} | ${'en-US'} | ${'left'}  | ${'100%'}
-    ${150} | ${'ar-EG'} | ${'right'} | ${'100%'}
+    weight | age   | gender    | language   | side       | at
+    ${60}  | ${30} | ${'male'} | ${'en-US'} | ${'left'}  | ${'14%'}
+    ${60}  | ${30} | ${'male'} | ${'ar-EG'} | ${'right'} | ${'14%'}
+    ${40}  | ${30} | ${'male'} | ${'en-US'} | ${'left'}  | ${'0%'}
+    ${40}  | ${30} | ${'male'} | ${'ar-EG'} | ${'right'} | ${'0%'}
+    ${150} | ${30} | ${'male'} | ${'en-US'} | ${'left'}  | ${'100%'}
+    ${150} | ${30} | ${'male'} | ${'ar-EG'} | ${'right'} | ${'100%'}
+    ${35}  | ${10} | ${'male'} | ${'en-US'} | ${'left'}  | ${'0%'}
+    ${90}  | ${10} | ${'male'} | ${'ar-EG'} | ${'right'} | ${'100%'}
   `(
-    'puts the marker for $weight kg at 180 cm $at from the $side in $language',
-    async ({ weight, language, side, at }) => {
-      await resultFor({ weight, height: 180, age: 30 }, language);
+    'puts the marker for $weight kg at 180 cm and $age years $at from the $side in $language',
+    async ({ weight, age, gender, language, side, at }) => {
+      await resultFor({ weight, height: 180, age, gender }, language);
       const style = markerStyle();
       expect(style[side]).toBe(at);
       expect(style[side === 'left' ? 'right' : 'left']).toBeUndefined();
     },
   );
+
+  it("marks a child's percentile on the chart's scale", async () => {
+    // 33 kg at 140 cm, a boy of 10: z = −0.027, so just left of the middle.
+    await resultFor({ gender: 'male', weight: 33, height: 140, age: 10 });
+    expect(parseFloat(markerStyle().left)).toBeCloseTo(49.3, 1);
+  });
 });
 
 describe('about screen', () => {

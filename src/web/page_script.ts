@@ -37,6 +37,8 @@ export interface PageConfig {
   rightToLeft: readonly string[];
   /** How long the bundle may take to start before the page offers a retry. */
   startTimeoutMs: number;
+  /** How long after the first paint the bundle is asked for, unless a tap or key comes first. */
+  loaderDelayMs: number;
   /** The names the page and the app agree on. */
   contract: PageContract;
   /** The model's lowest values of the counters. */
@@ -67,13 +69,27 @@ export interface AppRules {
 export interface PageAddresses {
   base: string;
   bundles: string[];
-  /** By bundle, its integrity hash: a piece whose body does not match is refused, never run. */
-  integrity?: string[];
+  /**
+   * By address, the integrity hash of each piece of the bundle (those named above and those the
+   * bundler split off): a piece whose body does not match is refused, never run.
+   */
+  integrity?: Record<string, string>;
   /**
    * By language (and `<language>-us` in US units), the counters' spoken values, which the page
    * fills in as it answers taps.
    */
   texts?: Record<string, Record<Counter, string>>;
+}
+
+/** A piece of the bundle: its script on its way, and who waits for it to run. */
+interface Piece {
+  address: string;
+  script: HTMLScriptElement | null;
+  /** Fetches past the cache since it last failed or was asked for. */
+  fresh: number;
+  ran: boolean;
+  failed: boolean;
+  waiting: [() => void, (error: Error) => void][];
 }
 
 /** A tap (or a key that acts as one) kept for the app. */
@@ -103,10 +119,10 @@ interface Kept {
  * cannot be dragged until the app runs it (the app would not know the new height). Until the app
  * reports that it started, a script that fails to load or throws, or a bundle that has not
  * started in time, shows the notice, and the kept taps are dropped; the service worker is
- * registered once the page has loaded, never before the first screen. The bundle is asked for
- * once the first frame is painted: a deferred script that has arrived by the end of parsing runs
- * before the first paint and holds it back by its compile and start-up, and even a preload costs
- * the first frame the download's and streaming compile's share of the machine (measured:
+ * registered once the app has started. The bundle is asked for after the first paint (and after
+ * the answer to a first tap): a deferred script that has arrived by the end of parsing runs before
+ * the first paint and holds it back by its compile and start-up, and even a preload costs the
+ * first frame the download's and streaming compile's share of the machine (measured:
  * bench/results.md).
  */
 export function pageScript(config: PageConfig, rule: AppRules): void {
@@ -398,39 +414,76 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     });
     afterPaint(handOver);
   });
-  // The bundle's pieces run one after the other, each once the one before it has run, so that a
-  // piece that failed (a 404, a cut or foreign body, which its integrity hash refuses) can be
-  // fetched again before any later one runs; all of them are asked for at once. A failed piece is
-  // fetched once more past the HTTP cache (which may hold the bad answer) before the notice shows.
-  // A piece that runs twice (a late answer after its retry) does no harm: the bundle defines each
-  // module once and starts the app once.
+  // The bundle's pieces: those the page names run one after the other, each once the one before
+  // it has run; those the bundler split off the first are asked for by the app, through the
+  // loader the page offers it. Each is checked by its integrity hash (a cut or foreign body is
+  // refused, never run). One that failed is fetched once more past the HTTP cache (which may hold
+  // the bad answer) before the notice shows; the retry fetches it again at once, also while an
+  // earlier request of it hangs: that request's script is moved out of the page, where it never
+  // runs, so that no piece runs twice.
   const bundles = addresses.bundles;
-  const integrity = addresses.integrity || [];
+  const integrity = addresses.integrity || {};
   const PIECE = 'data-piece';
-  let next = 0;
+  let aside = null as Document | null;
+  const pieces: Record<string, Piece> = {};
   let attempt = 0;
-  let fresh = 0;
-  const load = (i: number, pastCache: boolean) => {
-    const token = ++attempt;
+  const fetchPiece = (p: Piece, pastCache: boolean) => {
+    if (p.script) (aside = aside || d.implementation.createHTMLDocument('')).adoptNode(p.script);
+    p.failed = false;
     const script = d.createElement('script');
+    const a = p.address;
     script.src = pastCache
-      ? bundles[i] + (bundles[i].indexOf('?') < 0 ? '?' : '&') + 'retry=' + Date.now() + '-' + token
-      : bundles[i];
-    if (integrity[i]) script.integrity = integrity[i];
-    script.async = false;
-    script.setAttribute(PIECE, String(i));
+      ? a + (a.indexOf('?') < 0 ? '?' : '&') + 'retry=' + Date.now() + '-' + ++attempt
+      : a;
+    if (integrity[a]) script.integrity = integrity[a];
+    script.setAttribute(PIECE, '');
     script.onload = () => {
-      if (i !== next) return;
-      next = i + 1;
-      fresh = 0;
-      if (next < bundles.length) load(next, false);
+      if (p.script !== script) return;
+      p.script = null;
+      p.ran = true;
+      p.waiting.splice(0).forEach((wait) => wait[0]());
     };
     script.onerror = () => {
-      if (i !== next || token !== attempt) return;
-      if (fresh++ < 1) load(i, true);
+      if (p.script !== script) return;
+      p.script = null;
+      if (p.fresh++ < 1) return fetchPiece(p, true);
+      p.failed = true;
+      // Once the app runs, the part of it that asked is told; before, the notice offers a retry.
+      if (started) p.waiting.splice(0).forEach((wait) => wait[1](new Error('failed: ' + a)));
       else showNotice();
     };
-    d.body.appendChild(script);
+    p.script = script;
+    d.head.appendChild(script);
+  };
+  const loadPiece = (address: string) =>
+    new Promise<void>((resolve, reject) => {
+      // Only the build's own pieces: one the page has no hash for is never run.
+      if (!integrity[address]) return reject(new Error('not a piece of this build: ' + address));
+      const p =
+        pieces[address] ||
+        (pieces[address] = {
+          address,
+          script: null,
+          fresh: 0,
+          ran: false,
+          failed: false,
+          waiting: [],
+        });
+      if (p.ran) return resolve();
+      p.waiting.push([resolve, reject]);
+      if (!p.script && (!p.failed || started)) {
+        p.fresh = 0;
+        fetchPiece(p, false);
+      }
+    });
+  (w as unknown as Record<string, unknown>)[c.pieceLoaderKey] = loadPiece;
+  let next = 0;
+  const loadBundles = () => {
+    if (next < bundles.length)
+      loadPiece(bundles[next]).then(() => {
+        next++;
+        loadBundles();
+      });
   };
   w.addEventListener(
     'error',
@@ -449,34 +502,51 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     },
     true,
   );
-  // A retry goes on from the piece that failed, past the cache, and the page keeps what was set
-  // on it; only a bundle that ran and still did not start needs the page loaded anew.
+  // A retry goes on at once from the pieces that have not run, past the cache, and the page keeps
+  // what was set on it; only a bundle that ran and still did not start needs the page loaded anew.
   if (retry)
     retry.addEventListener('click', () => {
-      if (next >= bundles.length) {
+      const waiting = Object.keys(pieces)
+        .map((a) => pieces[a])
+        .filter((p) => !p.ran);
+      if (waiting.length === 0 && next >= bundles.length) {
         location.reload();
         return;
       }
       hideNotice();
       clearTimeout(stall);
       stall = setTimeout(showNotice, config.startTimeoutMs);
-      fresh = 1;
-      load(next, true);
+      waiting.forEach((p) => {
+        p.fresh = 1;
+        fetchPiece(p, true);
+      });
     });
-  afterPaint(() => {
+  // The bundle is asked for once the first tap or key has been answered and painted, or a moment
+  // after the first paint, whichever comes first: the fetches' and the compile's tasks would
+  // otherwise run ahead of a tap made as the screen shows (measured: bench/start.mjs).
+  let begun = false;
+  const begin = () => {
+    if (begun) return;
+    begun = true;
     bundles.forEach((src, i) => {
       if (i === 0) return;
       const link = d.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
       link.href = src;
-      if (integrity[i]) link.integrity = integrity[i];
+      if (integrity[src]) link.integrity = integrity[src];
       d.head.appendChild(link);
     });
-    if (bundles.length > 0) load(0, false);
-  });
+    loadBundles();
+  };
+  const afterInput = () => afterPaint(begin);
+  w.addEventListener('click', afterInput, { once: true });
+  w.addEventListener('keydown', afterInput, { once: true });
+  afterPaint(() => setTimeout(begin, config.loaderDelayMs));
+  // The worker's precache fetches the whole build: only once the app runs, so that it never
+  // competes with the pieces the start waits for (nor keeps a piece's first, failed, answer).
   if ('serviceWorker' in n) {
-    w.addEventListener('load', () => {
+    w.addEventListener(c.events.started, () => {
       n.serviceWorker.register(addresses.base + 'sw.js', { scope: addresses.base }).catch(() => {});
     });
   }
@@ -486,6 +556,7 @@ export const pageConfig: PageConfig = {
   languages: supportedLanguages,
   rightToLeft: rightToLeftLanguages,
   startTimeoutMs: START_TIMEOUT_MS,
+  loaderDelayMs: 100,
   contract: pageContract,
   floors: counterFloors,
   genders: [genderWords[Gender.Male], genderWords[Gender.Female]],

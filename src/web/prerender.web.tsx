@@ -20,6 +20,7 @@ import { inlinePageScript, pageConfig } from './page_script';
 const silentAnalytics: AnalyticsClient = {
   logScreenView: async () => {},
   setConsent: async () => {},
+  stopCollecting: async () => {},
 };
 
 export interface Prerendered {
