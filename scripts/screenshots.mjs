@@ -28,8 +28,8 @@ const settings = [
   { name: 'font200', forced: false, fontSize: '200%' },
 ];
 
-/** The three screens of one road, at one size and setting; `file` names each screenshot. */
-async function road({ locale, width, height, forced = false, fontSize = null }, file) {
+/** The app started in a window of one size and setting, in a context of its own. */
+async function openApp({ locale, width, height, forced = false, fontSize = null }) {
   const context = await browser.newContext({
     locale,
     viewport: { width, height },
@@ -41,11 +41,6 @@ async function road({ locale, width, height, forced = false, fontSize = null }, 
   );
   const page = await context.newPage();
   if (forced) await page.emulateMedia({ forcedColors: 'active' });
-  const shot = async (name) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForSelector('[data-settling]', { state: 'detached' });
-    await page.screenshot({ path: `docs/screenshots/${file(name)}.png` });
-  };
   await page.goto(server.url);
   await page.waitForFunction(() => window.__started);
   if (fontSize) {
@@ -53,6 +48,20 @@ async function road({ locale, width, height, forced = false, fontSize = null }, 
       document.documentElement.style.fontSize = size;
     }, fontSize);
   }
+  return { context, page };
+}
+
+/** The screen as it stands once its fonts are in and nothing is settling, as `file`.png. */
+async function shoot(page, file) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForSelector('[data-settling]', { state: 'detached' });
+  await page.screenshot({ path: `docs/screenshots/${file}.png` });
+}
+
+/** The three screens of one road, at one size and setting; `file` names each screenshot. */
+async function road(setting, file) {
+  const { context, page } = await openApp(setting);
+  const shot = (name) => shoot(page, file(name));
   await page.getByTestId('male-card').click();
   await shot('input');
   await page.getByTestId('calculate-button').click();
@@ -90,24 +99,8 @@ const readings = [
 ];
 
 /** One reading's result screen, at one size and setting. */
-async function reading({ locale, width, height, forced = false, fontSize = null }, which, file) {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-  });
-  await context.addInitScript(() =>
-    addEventListener('brenvik:started', () => (window.__started = true)),
-  );
-  const page = await context.newPage();
-  if (forced) await page.emulateMedia({ forcedColors: 'active' });
-  await page.goto(server.url);
-  await page.waitForFunction(() => window.__started);
-  if (fontSize) {
-    await page.evaluate((size) => {
-      document.documentElement.style.fontSize = size;
-    }, fontSize);
-  }
+async function reading(setting, which, file) {
+  const { context, page } = await openApp(setting);
   if (which.card) await page.getByTestId(which.card).click();
   // Down keeps its sense in both directions of the slider.
   for (let i = 0; i < which.heightDown; i++) {
@@ -120,9 +113,7 @@ async function reading({ locale, width, height, forced = false, fontSize = null 
   await press(which.age > 0 ? 'age-plus' : 'age-minus', Math.abs(which.age));
   await page.getByTestId('calculate-button').click();
   await page.getByTestId('result-bmi').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForSelector('[data-settling]', { state: 'detached' });
-  await page.screenshot({ path: `docs/screenshots/${file}.png` });
+  await shoot(page, file);
   await context.close();
 }
 

@@ -257,20 +257,8 @@ const GenderBand = memo(function GenderBand({
   onFemale: () => void;
   mirrored: boolean;
 }): ReactElement {
-  // A choice of two, read as such: the selected card is the checked one. In a browser Space and
-  // the arrow keys choose as in any radio group (the arrows move the focus along the row), by the
-  // rule the painted page takes them by before the app runs; the card is pressed as a tap presses
-  // it.
-  const onKeyDown = useMemo(() => {
-    if (Platform.OS !== 'web') return undefined;
-    return (e: RadioKeyEvent) => {
-      const card = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
-      if (!card) return;
-      e.preventDefault();
-      card.focus();
-      card.click();
-    };
-  }, [mirrored]);
+  // A choice of two, read as such: the selected card is the checked one.
+  const onKeyDown = useChoiceKeys(mirrored);
   return (
     <Band
       style={styles.band}
@@ -415,6 +403,24 @@ const Caption = memo(function Caption({ text }: { text: string | undefined }): R
   return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
 });
 
+/**
+ * The keys of a row of choices in a browser: Space and the arrow keys choose as in any radio group
+ * (the arrows move the focus along the row), by the rule the painted page takes them by before the
+ * app runs; the choice is pressed as a tap presses it.
+ */
+function useChoiceKeys(mirrored: boolean): ((e: RadioKeyEvent) => void) | undefined {
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return (e: RadioKeyEvent) => {
+      const choice = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
+      if (!choice) return;
+      e.preventDefault();
+      choice.focus();
+      choice.click();
+    };
+  }, [mirrored]);
+}
+
 /** The choice of units, a row of two above the height: centimetres and kilograms, or US units. */
 const UnitsBand = memo(function UnitsBand({
   units,
@@ -427,17 +433,7 @@ const UnitsBand = memo(function UnitsBand({
   onUnits: (units: Units) => void;
   mirrored: boolean;
 }): ReactElement {
-  // Keys as on the gender row: Space and the arrows choose, and the arrows move the focus.
-  const onKeyDown = useMemo(() => {
-    if (Platform.OS !== 'web') return undefined;
-    return (e: RadioKeyEvent) => {
-      const choice = choiceByKey(e.key, e.currentTarget as Element, CHOICE_ROW_ROLE, mirrored);
-      if (!choice) return;
-      e.preventDefault();
-      choice.focus();
-      choice.click();
-    };
-  }, [mirrored]);
+  const onKeyDown = useChoiceKeys(mirrored);
   return (
     <View
       style={styles.unitsBand}
