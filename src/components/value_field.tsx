@@ -85,9 +85,28 @@ export function ValueField({
   }, []);
 
   const submit = (how: 'enter' | 'leave') => latest.current.onSubmit(typed.current, how);
-  const onFocus = () => {
+  // In a browser the boxes select their text at the focus itself: react-native-web selects a
+  // task later, over the digits of a quick typist (the first key's digit was lost).
+  const selecting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (selecting.current !== null) clearTimeout(selecting.current);
+    },
+    [],
+  );
+  const onFocus = (e: { target: unknown }) => {
     if (leaving.current !== null) clearTimeout(leaving.current);
     leaving.current = null;
+    if (Platform.OS !== 'web') return;
+    const box = e.target as HTMLInputElement;
+    const before = box.value;
+    box.select();
+    // WebKit may drop a selection made in the focus event: once more, unless a key came first.
+    if (selecting.current !== null) clearTimeout(selecting.current);
+    selecting.current = setTimeout(() => {
+      selecting.current = null;
+      if (document.activeElement === box && box.value === before) box.select();
+    }, 0);
   };
   const onBlur = () => {
     if (leaving.current !== null) clearTimeout(leaving.current);
@@ -127,7 +146,7 @@ export function ValueField({
               value={texts[i]}
               onChangeText={(text) => onChange(i, text)}
               autoFocus={i === 0}
-              selectTextOnFocus
+              selectTextOnFocus={Platform.OS !== 'web'}
               keyboardType="number-pad"
               inputMode="numeric"
               enterKeyHint="done"
