@@ -180,13 +180,13 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
   ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
-  // The units the app keeps in the browser's storage, read as the app reads them (a storage that
-  // refuses to be read is metric), so that the first frame is in them and nothing changes at start.
+  // The units the app keeps in the browser's storage, read as the app reads them, so that the
+  // first frame is in them and nothing changes at start.
   let us = false;
   try {
     us = w.localStorage.getItem(c.unitsKey) === 'us';
   } catch {
-    us = false;
+    // A storage that refuses to be read is metric.
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
   // The root holds the metric screen in the page's own language, as the markup has it; another
@@ -321,14 +321,16 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     script.textContent = rest.textContent;
     d.head.appendChild(script);
   };
-  afterPaint(() => setTimeout(begin, config.loaderDelayMs));
+  // In a task of its own, behind those that the painted frame queued (a watcher's of it, say).
+  const later = (ms: number) => afterPaint(() => setTimeout(begin, ms));
+  later(config.loaderDelayMs);
   // Taps and keys press a control as react-native-web's press responder does in the app: a click
   // unless Alt is held, Enter with any modifier, Space on a button; Space and the arrows on a card
   // of the gender row by the app's own rule.
   w.addEventListener(
     'click',
     (e) => {
-      if (!begun) afterPaint(begin);
+      if (!begun) later(0);
       const control = e.altKey ? null : controlAt(e.target);
       if (control) take(e, control, false);
     },
@@ -337,7 +339,7 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   w.addEventListener(
     'keydown',
     (e) => {
-      if (!begun) afterPaint(begin);
+      if (!begun) later(0);
       const control = e.repeat ? null : controlAt(e.target);
       if (!control) return;
       if (e.key === 'Enter' || (e.key === ' ' && control.getAttribute('role') === 'button')) {
