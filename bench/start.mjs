@@ -64,6 +64,8 @@ const servers = {
 function bytesOf(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+  // The rest of the page's script, which the parser does not run: the first runs it after paint.
+  const rest = /<script type="text\/plain" id="page-rest">([\s\S]*?)<\/script>/.exec(html)?.[1];
   const config = /<script type="application\/json" id="page-config">([\s\S]*?)<\/script>/.exec(
     html,
   )[1];
@@ -73,6 +75,7 @@ function bytesOf(dir) {
   return {
     page: gzipSync(html).length,
     inline: gzipSync(inline).length,
+    rest: rest === undefined ? undefined : gzipSync(rest).length,
     config: Buffer.byteLength(config),
     configGzip: gzipSync(config).length,
     pieces: pieces.length,
@@ -112,7 +115,7 @@ const bytes = { before: bytesOf(builds.before), after: bytesOf(builds.after) };
 rmSync(beforeDir, { recursive: true, force: true });
 
 const ms = (x) => (x === undefined ? '–' : `${x.toFixed(1)} ms`);
-const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const kb = (x) => (x === undefined ? '–' : `${(x / 1024).toFixed(1)} KB`);
 const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '–');
 const median = (name, lang, pick) =>
   stats(runs[name].filter((r) => r.lang === lang).map(pick)).median;
@@ -158,6 +161,7 @@ const b = bytes.before;
 const a = bytes.after;
 rows.push(
   ['inline script before first paint (gzip)', kb(b.inline), '', kb(a.inline), '', 'at most 2 KB'],
+  ['page script run after first paint, in the page (gzip)', kb(b.rest), '', kb(a.rest), '', ''],
   [
     'page config (raw / gzip)',
     `${kb(b.config)} / ${kb(b.configGzip)}`,

@@ -70,6 +70,11 @@ describe('headers', () => {
         .map((d) => d.trim())
         .find((d) => d.startsWith('script-src '));
       expect(scriptSrc).toContain(`'sha256-${hash}'`);
+      // The rest of the page's script, which the first runs from this element once it painted.
+      const rest = /<script type="text\/plain" id="page-rest">([\s\S]*?)<\/script>/.exec(html);
+      expect(rest).not.toBeNull();
+      const restHash = createHash('sha256').update(rest![1]).digest('base64');
+      expect(scriptSrc).toContain(`'sha256-${restHash}'`);
       expect(scriptSrc).not.toContain('unsafe-inline');
       // One policy only: the header.
       expect(html).not.toContain('http-equiv="Content-Security-Policy"');

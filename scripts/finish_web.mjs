@@ -85,12 +85,33 @@ function renderInThisProcess(bundle) {
       throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
     }
   }
-  // The page script is written into the page: it must not lean on the bundle's module system.
-  if (/\b(require|_\$\$_REQUIRE|_interopRequire\w*)\(/.test(result.pageScript)) {
-    throw new Error('the page script refers to a module; it must be self-contained');
+  // The page's scripts are written into the page: they must not lean on the bundle's module
+  // system, nor hold what would end their element or change how the parser reads it.
+  for (const script of Object.values(result.pageScripts)) {
+    if (/\b(require|_\$\$_REQUIRE|_interopRequire\w*)\(/.test(script)) {
+      throw new Error('the page script refers to a module; it must be self-contained');
+    }
+    if (/<\/?script|<!--/i.test(script)) throw new Error('the page script holds a script tag');
   }
   process.stdout.write(JSON.stringify(result));
   process.exit(0); // the bundle leaves timers behind
+}
+
+// Every page carries the scripts, the first before its first paint: shortened as the bundle is
+// (the compiler keeps the source's comments and names). Checked once more after, as written.
+async function minified(scripts) {
+  const { minify } = require('terser');
+  const out = {};
+  for (const [part, code] of Object.entries(scripts)) {
+    const result = await minify(code, {
+      compress: { passes: 2 },
+      mangle: true,
+      format: { ascii_only: true },
+    });
+    if (/<\/?script|<!--/i.test(result.code)) throw new Error('the page script holds a script tag');
+    out[part] = result.code;
+  }
+  return out;
 }
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -229,12 +250,13 @@ const textFont = (textClass) =>
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-/** The exported page, and the hash of its inline script for the hosting's policy. */
+/** The exported page, and the hashes of its two scripts for the hosting's policy. */
 export function assemblePage(html, { rendered, exp, base, integrity }) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('index.html loads no bundle');
   if (bundles.some((src) => !integrity[src])) throw new Error('a bundle has no integrity hash');
-  const script = rendered.pageScript;
+  const script = rendered.pageScripts.start;
+  const rest = rendered.pageScripts.rest;
   const { contract } = rendered;
   const { elements } = contract;
   // The page's own language, whose screen is the root's markup, until the script has picked one;
@@ -289,9 +311,11 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
         `${templates}\n${noScript(order, contract)}\n${notice(order, contract)}\n` +
         `<div id="${elements.root}">${rendered.html[pageLanguage]}</div>\n` +
         `<script type="application/json" id="${elements.pageConfig}">${config}</script>\n` +
-        `<script>${script}</script>`,
+        `<script>${script}</script>\n` +
+        // Not run by the parser: the script above runs it once the first paint is out.
+        `<script type="text/plain" id="${elements.pageRest}">${rest}</script>`,
     );
-  return { page, scriptHash: sha256(script) };
+  return { page, scriptHash: `${sha256(script)} ${sha256(rest)}` };
 }
 
 // Not firebase.json: React Native Firebase's iOS build phase pastes that whole file into a Ruby
@@ -379,6 +403,7 @@ export async function finishWeb(dir = 'dist') {
   const out = resolve(root, dir);
   const { exp, base } = webConfig();
   const rendered = prerender();
+  rendered.pageScripts = await minified(rendered.pageScripts);
   const file = join(out, 'index.html');
   const html = readFileSync(file, 'utf8');
   const integrity = pieceIntegrity(html, out, base);

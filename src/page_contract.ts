@@ -76,6 +76,11 @@ export const elements = {
    * when the kept choice of units is US (the root and `first-<language>` are in metric).
    */
   usScreenSuffix: '-us',
+  /**
+   * The rest of the page's script (`type="text/plain"`, so the parser does not run it): the
+   * page's first part runs it once the first paint is out.
+   */
+  pageRest: 'page-rest',
 } as const;
 
 /** On a button whose tap the page keeps for the app: dimmed by the page's style until then. */
@@ -99,6 +104,9 @@ export const START_VALUES_KEY = '__brenvikStart';
  */
 export const PIECE_LOADER_KEY = '__brenvikLoadPiece';
 
+/** Where the page's first part leaves what its rest carries on with (`PageState`). */
+export const PAGE_STATE_KEY = '__brenvikPage';
+
 /**
  * Expo's web entry (`registerRootComponent`) hydrates the root instead of rendering into it when
  * this global is true; Expo Router's server rendering sets it. The page sets it once it has put
@@ -119,6 +127,7 @@ export const pageContract = {
   unitsKey: UNITS_KEY,
   pieceLoaderKey: PIECE_LOADER_KEY,
   hydrateFlag: HYDRATE_FLAG,
+  pageStateKey: PAGE_STATE_KEY,
 };
 
 export type PageContract = typeof pageContract;

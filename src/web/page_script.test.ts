@@ -4,7 +4,7 @@ import vm from 'node:vm';
 
 import { resolveLanguage } from '../i18n/language_rule';
 import type { PhoneLanguage } from '../platform/types';
-import { inlinePageScript, pageConfig } from './page_script';
+import { inlinePageScripts, pageConfig } from './page_script';
 
 // The browser's implementation, by its file name: jest resolves the phones' one first.
 const { phoneLanguage } = require('../platform/phone_language.ts') as {
@@ -19,7 +19,7 @@ function paintedPage({ languages, language }: Prefs): { lang?: string; dir?: str
   const element = (id: string) =>
     id === 'page-config' ? { textContent: JSON.stringify({ base: '/', bundles: [] }) } : null;
   const window = { addEventListener: () => {} };
-  vm.runInNewContext(inlinePageScript(pageConfig), {
+  vm.runInNewContext(inlinePageScripts(pageConfig).start, {
     window,
     document: {
       documentElement: html,

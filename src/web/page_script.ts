@@ -1,12 +1,17 @@
-// The exported page's inline script (inlined by scripts/finish_web.mjs from the pre-render
-// bundle). It runs before the first paint, while the bundle is not even asked for.
+// The exported page's script, in two parts (inlined by scripts/finish_web.mjs from the pre-render
+// bundle). `pageStart` runs before the first paint: it paints the chosen language and units,
+// answers the counters and the gender cards, and keeps every other tap. `pageRest` is run by it
+// once the first paint is out (after the first tap's answer is painted, or a moment after the
+// first paint): the bundle's loader, the hand-over of kept taps, the notice and its retry. So the
+// first frame waits only for what it shows and what a tap at once needs.
 //
-// `pageScript` is self-contained: it names nothing outside itself but its arguments and the
-// browser's globals, because the export writes its source into the page. So no imports are used
-// in it, and no syntax that the compiler turns into calls of helpers (spread, for-of, classes).
-// What it shares with the app is handed in: the names from src/page_contract.ts, the model's
-// floors and gender words as JSON, and the rules (the counters' step, the spoken value, the live
-// region) as the source of the app's own functions.
+// Both are self-contained: they name nothing outside themselves but their arguments and the
+// browser's globals, because the export writes their source into the page. So no imports are used
+// in them, and no syntax that the compiler turns into calls of helpers (spread, destructuring,
+// for-of, classes). What they share with the app is handed in: the names from
+// src/page_contract.ts, the model's floors and gender words as JSON, and the rules (the counters'
+// step, the spoken value, the live region) as the source of the app's own functions. What the
+// first part hands the rest is left on the window (`PageState`).
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm, spokenCount } from '../i18n/tables';
 import {
@@ -29,7 +34,7 @@ import { choiceByKey } from '../util/choice_keys';
  */
 export const START_TIMEOUT_MS = 10000;
 
-/** Fixed for the app: written into the script, so the script's hash changes only with it. */
+/** Fixed for the app: written into the scripts, so their hashes change only with it. */
 export interface PageConfig {
   /** The languages with a pre-rendered first screen, in the order the language rule tries them. */
   languages: readonly string[];
@@ -49,18 +54,46 @@ export interface PageConfig {
   announcer: typeof announcerSetUp;
 }
 
-/** The app's own rules, handed in as their source. */
-export interface AppRules {
+/** The names the first part uses: only these are written into it. */
+export type StartContract = Pick<
+  PageContract,
+  'choiceRowRole' | 'keptAttribute' | 'startValuesKey' | 'unitsKey' | 'hydrateFlag' | 'pageStateKey'
+> & {
+  ids: Pick<PageContract['ids'], 'counters' | 'heightSlider'>;
+  elements: Pick<
+    PageContract['elements'],
+    'root' | 'pageConfig' | 'firstScreenPrefix' | 'usScreenSuffix' | 'pageRest'
+  >;
+};
+
+/** What the first part needs of the config. */
+export type StartConfig = Pick<
+  PageConfig,
+  'languages' | 'rightToLeft' | 'loaderDelayMs' | 'floors'
+> & {
+  contract: StartContract;
+  /** The model's gender words by their cards' test ids. */
+  cards: Record<string, GenderWord>;
+};
+
+/** What the rest needs of the config. */
+export type RestConfig = Pick<PageConfig, 'startTimeoutMs' | 'contract' | 'announcer'>;
+
+/** The app's own rules that the first part uses, handed in as their source. */
+export interface StartRules {
   firstPreferredTag: typeof firstPreferredTag;
   pickLanguage: typeof pickLanguage;
-  pickForm: typeof pickForm;
   stepCounter: typeof stepCounter;
   minusAvailable: typeof minusAvailable;
-  spokenCount: typeof spokenCount;
   choiceByKey: typeof choiceByKey;
-  sayInRegion: typeof sayInRegion;
 }
 
+/** The app's own rules that the rest uses: what a counter's value is called and said. */
+export interface RestRules {
+  pickForm: typeof pickForm;
+  spokenCount: typeof spokenCount;
+  sayInRegion: typeof sayInRegion;
+}
 /**
  * What differs from build to build (the base path, the bundle's addresses) is read from the
  * page's `#page-config` element instead, so that the script's text, and the hash that the
@@ -80,7 +113,6 @@ export interface PageAddresses {
    */
   texts?: Record<string, Record<Counter, string>>;
 }
-
 /** A piece of the bundle: its script on its way, and who waits for it to run. */
 interface Piece {
   address: string;
@@ -104,28 +136,40 @@ interface Kept {
   point: number[] | null;
 }
 
+/** What the first part leaves on the window for the rest. */
+export interface PageState {
+  /** The painted screen: the language, and `-us` in US units. */
+  variant: string;
+  /** The taps kept for the app, in the order they came. */
+  kept: Kept[];
+  /** The app has begun to take over: React answers taps itself unless some are kept. */
+  takingOver: boolean;
+  /** A kept tap is being handed over: the page lets it through. */
+  replaying: boolean;
+  /**
+   * Has a counter's new value said (its buttons' description, the live region): the rest does
+   * it; until it runs, the values are queued in `said`.
+   */
+  say: (counter: Counter, value: number) => void;
+  said: [Counter, number][];
+}
+
 /**
- * Picks the pre-rendered variant by the app's language rule before the first paint, and has the
- * bundle hydrate it. Taps on minus, plus and the gender cards before the app runs, and the keys
- * that act on them (Enter and Space, the arrows along the gender row), are answered by the page
- * itself: it changes the number (and what a screen reader says of it) or marks the card chosen
- * (`aria-checked`, which the app's style sheet colours the cards from), and leaves the values for
- * the app to start from, so that hydration finds the markup the app renders. Any other tap is
- * kept (its button dimmed
- * meanwhile), and so is every tap once one is kept or once the app has begun to take over: they
- * are handed over in the order they came once the app has started, at the pace they came, each
- * once the previous one's change is painted, and where it would land in the running app (a tap
- * on plus after "calculate" falls on whatever the result shows at that point). The slider
- * cannot be dragged until the app runs it (the app would not know the new height). Until the app
- * reports that it started, a script that fails to load or throws, or a bundle that has not
- * started in time, shows the notice, and the kept taps are dropped; the service worker is
- * registered once the app has started. The bundle is asked for after the first paint (and after
- * the answer to a first tap): a deferred script that has arrived by the end of parsing runs before
- * the first paint and holds it back by its compile and start-up, and even a preload costs the
- * first frame the download's and streaming compile's share of the machine (measured:
- * bench/results.md).
+ * Picks the pre-rendered variant by the app's language rule and the kept units before the first
+ * paint, and has the bundle hydrate it. Taps on minus, plus and the gender cards before the app
+ * runs, and the keys that act on them (Enter and Space, the arrows along the gender row), are
+ * answered here: it changes the number (what a screen reader says of it follows as soon as the
+ * rest runs, which says the values queued until then) or marks the card chosen (`aria-checked`, which the app's style sheet colours the cards from), and leaves the
+ * values for the app to start from, so that hydration finds the markup the app renders. Any other
+ * tap is kept (its button dimmed meanwhile), and so is every tap once one is kept or once the app
+ * has begun to take over, for `pageRest` to hand over. The slider cannot be dragged until the app
+ * runs it (the app would not know the new height). The rest of the page's script runs once the
+ * first tap or key has been answered and painted, or a moment after the first paint, whichever
+ * comes first: a script run before the first paint holds it back by its compile, and the bundle's
+ * fetches and compile would run ahead of a tap made as the screen shows (measured:
+ * bench/start.mjs).
  */
-export function pageScript(config: PageConfig, rule: AppRules): void {
+export function pageStart(config: StartConfig, rule: StartRules): void {
   const w = window;
   const d = document;
   const n = navigator;
@@ -136,15 +180,15 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
   ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
-  // The units the app keeps in the browser's storage, read as the app reads them (a storage that
-  // refuses to be read is metric), so that the first frame is in them and nothing changes at start.
-  let units = 'metric';
+  // The units the app keeps in the browser's storage, read as the app reads them, so that the
+  // first frame is in them and nothing changes at start.
+  let us = false;
   try {
-    if (w.localStorage.getItem(c.unitsKey) === 'us') units = 'us';
+    us = w.localStorage.getItem(c.unitsKey) === 'us';
   } catch {
-    units = 'metric';
+    // A storage that refuses to be read is metric.
   }
-  const variant = units === 'us' ? lang + c.elements.usScreenSuffix : lang;
+  const variant = us ? lang + c.elements.usScreenSuffix : lang;
   // The root holds the metric screen in the page's own language, as the markup has it; another
   // language's screen, or one in US units, is moved in from its template, with its title and
   // description.
@@ -180,15 +224,18 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       channel.port2.postMessage(null);
     });
   };
-  // A button can still be tapped where it is shown and nothing covers it (a result page opened
-  // by the tap before covers "calculate").
-  const canTap = (button: HTMLElement) => {
-    if (!button.isConnected) return false;
-    const r = button.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const hit = d.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && button.contains(hit);
+  const said: [Counter, number][] = [];
+  const page: PageState = {
+    variant,
+    kept: [],
+    takingOver: false,
+    replaying: false,
+    say: (name, value) => {
+      said.push([name, value]);
+    },
+    said,
   };
+  (w as unknown as Record<string, unknown>)[c.pageStateKey] = page;
 
   // The taps the page answers itself, and what they leave for the app.
   const texts = addresses.texts ? addresses.texts[variant] : undefined;
@@ -198,10 +245,6 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
   (Object.keys(ids.counters) as Counter[]).forEach((name) => {
     steps[ids.counters[name].minus] = [name, -1];
     steps[ids.counters[name].plus] = [name, 1];
-  });
-  const genders: Record<string, GenderWord> = {};
-  config.genders.forEach((word) => {
-    genders[ids.cards[word]] = word;
   });
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
@@ -215,24 +258,17 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
       const next = rule.stepCounter(name, now, step[1], config.floors);
       // At its floor minus is unavailable, as the app renders it, and a tap does nothing.
       if (next === now) return true;
-      const spoken = rule.spokenCount(texts[name], lang, next, rule.pickForm);
       shown.textContent = String(next);
-      // Both buttons of the counter carry its value as their description.
-      [counter.minus, counter.plus].forEach((id) => {
-        const b = inRoot(id);
-        const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
-        if (description) description.textContent = spoken;
-      });
       const minus = inRoot(counter.minus);
       if (minus && rule.minusAvailable(name, next, config.floors)) {
         minus.removeAttribute('aria-disabled');
       } else if (minus) minus.setAttribute('aria-disabled', 'true');
       values[name] = next;
-      rule.sayInRegion(d, config.announcer, spoken);
+      page.say(name, next);
       return true;
     }
     // A card is chosen by its aria-checked alone, which the page's style sheet colours from.
-    const gender = genders[testID];
+    const gender = config.cards[testID];
     const row = gender ? button.closest('[role="' + c.choiceRowRole + '"]') : null;
     if (!row) return false;
     const radios = row.querySelectorAll('[role="radio"]');
@@ -242,21 +278,146 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     return true;
   };
 
-  let takingOver = false;
-  let started = false;
-  let replaying = false;
-  const kept: Kept[] = [];
-  const KEPT = c.keptAttribute;
-  // A client render (over markup that did not match: the language changed meanwhile, say)
-  // replaces the painted elements: a kept tap then goes to the control of the same test id.
-  const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
+  const kept = page.kept;
   const keep = (e: Event, control: HTMLElement, focus: boolean) => {
     const m = e as MouseEvent;
     const point = e.type === 'click' && m.detail > 0 ? [m.clientX, m.clientY] : null;
     const testID = control.getAttribute('data-testid') || '';
     kept.push({ control, testID, focus, at: performance.now(), point });
-    control.setAttribute(KEPT, '');
+    control.setAttribute(c.keptAttribute, '');
   };
+  /**
+   * Takes a tap on `control` (or a key that acts as one): answers it, or keeps it for the app.
+   * Once the app is taking over, React answers taps itself, except while some are kept: a tap
+   * then waits its turn, unseen by React. Whether the page took it.
+   */
+  const take = (e: Event, control: HTMLElement, focus: boolean): boolean => {
+    if (page.replaying) return false;
+    if (page.takingOver) {
+      if (kept.length === 0) return false;
+      e.stopImmediatePropagation();
+      keep(e, control, focus);
+      return true;
+    }
+    if (kept.length > 0 || !answer(control)) keep(e, control, focus);
+    else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
+    return true;
+  };
+  const inRootControl = '#' + c.elements.root + ' [role="button"], #' + c.elements.root;
+  const controlAt = (target: EventTarget | null) => {
+    const el = target as Element | null;
+    return el && el.closest
+      ? (el.closest(inRootControl + ' [tabindex="0"]') as HTMLElement | null)
+      : null;
+  };
+  // The rest of the script, run from its text (the policy allows it by its hash), after the first
+  // tap or key has been answered and painted, or a moment after the first paint.
+  let begun = false;
+  const begin = () => {
+    const rest = d.getElementById(c.elements.pageRest);
+    if (begun || !rest) return;
+    begun = true;
+    const script = d.createElement('script');
+    script.textContent = rest.textContent;
+    d.head.appendChild(script);
+  };
+  // In a task of its own, behind those that the painted frame queued (a watcher's of it, say).
+  const later = (ms: number) => afterPaint(() => setTimeout(begin, ms));
+  later(config.loaderDelayMs);
+  // Taps and keys press a control as react-native-web's press responder does in the app: a click
+  // unless Alt is held, Enter with any modifier, Space on a button; Space and the arrows on a card
+  // of the gender row by the app's own rule.
+  w.addEventListener(
+    'click',
+    (e) => {
+      if (!begun) later(0);
+      const control = e.altKey ? null : controlAt(e.target);
+      if (control) take(e, control, false);
+    },
+    true,
+  );
+  w.addEventListener(
+    'keydown',
+    (e) => {
+      if (!begun) later(0);
+      const control = e.repeat ? null : controlAt(e.target);
+      if (!control) return;
+      if (e.key === 'Enter' || (e.key === ' ' && control.getAttribute('role') === 'button')) {
+        if (take(e, control, false)) e.preventDefault();
+        return;
+      }
+      const card = rule.choiceByKey(e.key, control, c.choiceRowRole, h.dir === 'rtl');
+      if (card && take(e, card, card !== control)) e.preventDefault();
+    },
+    true,
+  );
+}
+
+/**
+ * The page's script after the first paint. The kept taps are handed over in the order they came
+ * once the app has started, at the pace they came, each once the previous one's change is
+ * painted, and where it would land in the running app (a tap on plus after "calculate" falls on
+ * whatever the result shows at that point). Until the app reports that it started, a script that
+ * fails to load or throws, or a bundle that has not started in time, shows the notice, and the
+ * kept taps are dropped; the service worker is registered once the app has started.
+ */
+export function pageRest(config: RestConfig, rule: RestRules): void {
+  const w = window;
+  const d = document;
+  const n = navigator;
+  const c = config.contract;
+  const page = (w as unknown as Record<string, PageState>)[c.pageStateKey];
+  const addresses = JSON.parse(
+    (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
+  ) as PageAddresses;
+  const lang = d.documentElement.lang;
+  const root = d.getElementById(c.elements.root);
+  // The bundle is not asked for yet: the root still holds the painted screen.
+  const painted = root ? root.firstChild : null;
+  const inRoot = (testID: string) =>
+    d.querySelector(
+      '#' + c.elements.root + ' [data-testid="' + testID + '"]',
+    ) as HTMLElement | null;
+  const slider = inRoot(c.ids.heightSlider);
+  const afterPaint = (callback: () => void) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
+  };
+  const kept = page.kept;
+  const KEPT = c.keptAttribute;
+
+  // What a counter's value is said as: both its buttons carry it as their description, and the
+  // live region says it. Values answered before this part ran are said now, in their order.
+  const texts = addresses.texts ? addresses.texts[page.variant] : undefined;
+  page.say = (name, value) => {
+    if (!texts) return;
+    const spoken = rule.spokenCount(texts[name], lang, value, rule.pickForm);
+    const counter = c.ids.counters[name];
+    [counter.minus, counter.plus].forEach((id) => {
+      const b = inRoot(id);
+      const description = b ? d.getElementById(b.getAttribute('aria-describedby') || '') : null;
+      if (description) description.textContent = spoken;
+    });
+    rule.sayInRegion(d, config.announcer, spoken);
+  };
+  page.said.splice(0).forEach((s) => page.say(s[0], s[1]));
+
+  // A button can still be tapped where it is shown and nothing covers it (a result page opened
+  // by the tap before covers "calculate").
+  const canTap = (button: HTMLElement) => {
+    if (!button.isConnected) return false;
+    const r = button.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = d.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && button.contains(hit);
+  };
+  let started = false;
+  // A client render (over markup that did not match: the language changed meanwhile, say)
+  // replaces the painted elements: a kept tap then goes to the control of the same test id.
+  const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
   const inPage = (el: Element | null) =>
     el && root && root.contains(el) ? (el.closest(c.controls) as HTMLElement | null) : null;
   // Where a kept tap lands once the app runs: on its own control while that can still be tapped
@@ -289,82 +450,39 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     const control = landing(k);
     if (control) {
       if (k.focus) control.focus();
-      replaying = true;
+      page.replaying = true;
       try {
         control.click();
       } finally {
-        replaying = false;
+        page.replaying = false;
       }
     }
     afterPaint(handOver);
   };
-  /**
-   * Takes a tap on `control` (or a key that acts as one): answers it, or keeps it for the app.
-   * Once the app is taking over, React answers taps itself, except while some are kept: a tap
-   * then waits its turn, unseen by React. Whether the page took it.
-   */
-  const take = (e: Event, control: HTMLElement, focus: boolean): boolean => {
-    if (replaying) return false;
-    if (takingOver) {
-      if (kept.length === 0) return false;
-      e.stopImmediatePropagation();
-      keep(e, control, focus);
-      return true;
-    }
-    if (kept.length > 0 || !answer(control)) keep(e, control, focus);
-    else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
-    return true;
-  };
   const inRootControl = '#' + c.elements.root + ' [role="button"], #' + c.elements.root;
-  const controlAt = (target: EventTarget | null) => {
+  const isControl = (target: EventTarget | null) => {
     const el = target as Element | null;
-    return el && el.closest
-      ? (el.closest(inRootControl + ' [tabindex="0"]') as HTMLElement | null)
-      : null;
+    return !!el && !!el.closest && !!el.closest(inRootControl + ' [tabindex="0"]');
   };
   w.addEventListener(c.events.takingOver, () => {
-    takingOver = true;
+    page.takingOver = true;
   });
-  // Taps and keys press a control as react-native-web's press responder does in the app: a click
-  // unless Alt is held, Enter with any modifier, Space on a button; Space and the arrows on a card
-  // of the gender row by the app's own rule.
-  w.addEventListener(
-    'click',
-    (e) => {
-      const control = e.altKey ? null : controlAt(e.target);
-      if (control) take(e, control, false);
-    },
-    true,
-  );
   // In the app a press begins at the pointer's down (minus and plus step there, and repeat while
   // held): while taps are kept, the down of the next one is kept from React too, and its click
   // waits its turn with the others.
   const holdBack = (e: Event) => {
-    if (takingOver && !replaying && kept.length > 0 && controlAt(e.target))
+    if (page.takingOver && !page.replaying && kept.length > 0 && isControl(e.target))
       e.stopImmediatePropagation();
   };
   w.addEventListener('pointerdown', holdBack, true);
   w.addEventListener('mousedown', holdBack, true);
   w.addEventListener('touchstart', holdBack, true);
-  w.addEventListener(
-    'keydown',
-    (e) => {
-      const control = e.repeat ? null : controlAt(e.target);
-      if (!control) return;
-      if (e.key === 'Enter' || (e.key === ' ' && control.getAttribute('role') === 'button')) {
-        if (take(e, control, false)) e.preventDefault();
-        return;
-      }
-      const card = rule.choiceByKey(e.key, control, c.choiceRowRole, h.dir === 'rtl');
-      if (card && take(e, card, card !== control)) e.preventDefault();
-    },
-    true,
-  );
   // The control in focus, so that the notice or a client render does not lose it.
-  let focused: HTMLElement | null = null;
+  const inFocus = (el: Element | null) =>
+    el && root && root.contains(el) && el.hasAttribute('data-testid') ? (el as HTMLElement) : null;
+  let focused = inFocus(d.activeElement);
   w.addEventListener('focusin', (e) => {
-    const el = e.target as HTMLElement;
-    if (root && root.contains(el) && el.hasAttribute('data-testid')) focused = el;
+    focused = inFocus(e.target as Element) || focused;
   });
   // Once the notice is down, the focus goes back where the person was: to the same control after
   // a client render.
@@ -399,10 +517,11 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
     if (root) root.inert = false;
     focusBack();
   };
-  let stall = setTimeout(showNotice, config.startTimeoutMs);
+  // Counted from the page's start (this part runs a little after it).
+  let stall = setTimeout(showNotice, config.startTimeoutMs - performance.now());
   w.addEventListener(c.events.started, () => {
     started = true;
-    takingOver = true;
+    page.takingOver = true;
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
     hideNotice();
@@ -497,7 +616,7 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         return;
       // Markup that did not match (the language changed meanwhile, say) is reported once React
       // has rendered the root afresh: the app is starting all the same.
-      if (takingOver && painted && !painted.isConnected && root && root.firstChild) return;
+      if (page.takingOver && painted && !painted.isConnected && root && root.firstChild) return;
       showNotice();
     },
     true,
@@ -521,28 +640,16 @@ export function pageScript(config: PageConfig, rule: AppRules): void {
         fetchPiece(p, true);
       });
     });
-  // The bundle is asked for once the first tap or key has been answered and painted, or a moment
-  // after the first paint, whichever comes first: the fetches' and the compile's tasks would
-  // otherwise run ahead of a tap made as the screen shows (measured: bench/start.mjs).
-  let begun = false;
-  const begin = () => {
-    if (begun) return;
-    begun = true;
-    bundles.forEach((src, i) => {
-      if (i === 0) return;
-      const link = d.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = src;
-      if (integrity[src]) link.integrity = integrity[src];
-      d.head.appendChild(link);
-    });
-    loadBundles();
-  };
-  const afterInput = () => afterPaint(begin);
-  w.addEventListener('click', afterInput, { once: true });
-  w.addEventListener('keydown', afterInput, { once: true });
-  afterPaint(() => setTimeout(begin, config.loaderDelayMs));
+  bundles.forEach((src, i) => {
+    if (i === 0) return;
+    const link = d.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    if (integrity[src]) link.integrity = integrity[src];
+    d.head.appendChild(link);
+  });
+  loadBundles();
   // The worker's precache fetches the whole build: only once the app runs, so that it never
   // competes with the pieces the start waits for (nor keeps a piece's first, failed, answer).
   if ('serviceWorker' in n) {
@@ -563,22 +670,69 @@ export const pageConfig: PageConfig = {
   announcer: announcerSetUp,
 };
 
-/** The page's inline script: `pageScript` called with the config and the app's rules' source. */
-export function inlinePageScript(config: PageConfig): string {
-  const rules: Record<keyof AppRules, (...args: never[]) => unknown> = {
+/** The page's two scripts, each its function called with its share of the config. */
+export interface PageScripts {
+  /** Inline, before the first paint: `pageStart` with the app's rules' source. */
+  start: string;
+  /** Run by the first once the first paint is out: `pageRest`. */
+  rest: string;
+}
+
+/** The page's scripts: each part called with what it needs of the config (and the rules). */
+export function inlinePageScripts(config: PageConfig): PageScripts {
+  const c = config.contract;
+  const startConfig: StartConfig = {
+    languages: config.languages,
+    rightToLeft: config.rightToLeft,
+    loaderDelayMs: config.loaderDelayMs,
+    floors: config.floors,
+    cards: Object.fromEntries(config.genders.map((word) => [c.ids.cards[word], word])),
+    contract: {
+      ids: { counters: c.ids.counters, heightSlider: c.ids.heightSlider },
+      choiceRowRole: c.choiceRowRole,
+      elements: {
+        root: c.elements.root,
+        pageConfig: c.elements.pageConfig,
+        firstScreenPrefix: c.elements.firstScreenPrefix,
+        usScreenSuffix: c.elements.usScreenSuffix,
+        pageRest: c.elements.pageRest,
+      },
+      keptAttribute: c.keptAttribute,
+      startValuesKey: c.startValuesKey,
+      unitsKey: c.unitsKey,
+      hydrateFlag: c.hydrateFlag,
+      pageStateKey: c.pageStateKey,
+    },
+  };
+  const restConfig: RestConfig = {
+    startTimeoutMs: config.startTimeoutMs,
+    contract: c,
+    announcer: config.announcer,
+  };
+  const startRules: Record<keyof StartRules, (...args: never[]) => unknown> = {
     firstPreferredTag,
     pickLanguage,
-    pickForm,
     stepCounter,
     minusAvailable,
-    spokenCount,
     choiceByKey,
+  };
+  const restRules: Record<keyof RestRules, (...args: never[]) => unknown> = {
+    pickForm,
+    spokenCount,
     sayInRegion,
   };
-  const source = Object.entries(rules)
-    .map(([name, f]) => `${name}: ${f}`)
-    .join(', ');
-  return withoutCommentLines(`(${pageScript})(${JSON.stringify(config)}, { ${source} });`);
+  const source = (rules: Record<string, (...args: never[]) => unknown>) =>
+    Object.entries(rules)
+      .map(([name, f]) => `${name}: ${f}`)
+      .join(', ');
+  return {
+    start: withoutCommentLines(
+      `(${pageStart})(${JSON.stringify(startConfig)}, { ${source(startRules)} });`,
+    ),
+    rest: withoutCommentLines(
+      `(${pageRest})(${JSON.stringify(restConfig)}, { ${source(restRules)} });`,
+    ),
+  };
 }
 
 /**

@@ -15,7 +15,7 @@ import { type Counter } from '../model/measurements';
 import type { Units } from '../model/units';
 import { counterTexts, pageContract, UNITS_KEY, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
-import { inlinePageScript, pageConfig } from './page_script';
+import { inlinePageScripts, pageConfig, type PageScripts } from './page_script';
 
 const silentAnalytics: AnalyticsClient = {
   logScreenView: async () => {},
@@ -35,8 +35,8 @@ export interface Prerendered {
   styles: string;
   /** The class that react-native-web gives every text. */
   textClass: string;
-  /** The page's inline script (src/web/page_script.ts). */
-  pageScript: string;
+  /** The page's scripts (src/web/page_script.ts): before the first paint, and after it. */
+  pageScripts: PageScripts;
   /** By language, the texts the painted page fills in itself: the counters' spoken values. */
   texts: Record<string, Record<Counter, string>>;
   /** The names that the page's own parts share with the app. */
@@ -90,7 +90,7 @@ function prerender(languages: readonly string[]): Prerendered {
     head: pageHeads,
     styles,
     textClass,
-    pageScript: inlinePageScript(pageConfig),
+    pageScripts: inlinePageScripts(pageConfig),
     texts,
     contract: pageContract,
     theme,
