@@ -204,8 +204,10 @@ const styles = StyleSheet.create({
   },
   inputInvalid: { borderColor: '#FF8A80' },
   unit: { marginStart: 6 },
+  // Clear of the card's edges, which clip: a long reason takes the card's whole width.
   error: {
     marginTop: 4,
+    paddingHorizontal: 8,
     color: '#FF8A80',
     fontSize: fontSize(16),
     lineHeight: lineHeight(22, 16),
