@@ -85,9 +85,10 @@ export function ValueField({
   }, []);
 
   const submit = (how: 'enter' | 'leave') => latest.current.onSubmit(typed.current, how);
-  const onFocus = () => {
+  const onFocus = (e: { target: unknown }) => {
     if (leaving.current !== null) clearTimeout(leaving.current);
     leaving.current = null;
+    if (selectsItself) (e.target as HTMLInputElement).select();
   };
   const onBlur = () => {
     if (leaving.current !== null) clearTimeout(leaving.current);
@@ -127,7 +128,7 @@ export function ValueField({
               value={texts[i]}
               onChangeText={(text) => onChange(i, text)}
               autoFocus={i === 0}
-              selectTextOnFocus
+              selectTextOnFocus={!selectsItself}
               keyboardType="number-pad"
               inputMode="numeric"
               enterKeyHint="done"
@@ -163,6 +164,10 @@ export function ValueField({
     </View>
   );
 }
+
+// In a browser a box selects its text as the focus lands: react-native-web selects it in a timer
+// after the focus, and digits typed before that would be selected and typed over.
+const selectsItself = Platform.OS === 'web';
 
 // Four digits at the default font size, on the phones.
 const NATIVE_WIDTH = 104;
