@@ -133,6 +133,13 @@ describe('entering a measurement', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'weight-field',
     );
+    // Selected as the focus lands, not a moment later: digits typed at once are not typed over.
+    expect(
+      await field.evaluate((el) => {
+        const input = el as HTMLInputElement;
+        return [input.selectionStart, input.selectionEnd];
+      }),
+    ).toEqual([0, 2]);
     for (const key of ['9', '9', '9', 'Enter']) await page.keyboard.press(key);
     const error = page.getByTestId('weight-edit-error');
     await error.waitFor({ state: 'visible' });

@@ -1,7 +1,15 @@
 import type { Browser, Page } from './helpers';
 
 import { events } from '../src/page_contract';
-import { baseURL, engine, launch, startWatch, tables, waitForStart } from './helpers';
+import {
+  baseURL,
+  engine,
+  framesPainted,
+  launch,
+  startWatch,
+  tables,
+  waitForStart,
+} from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -138,6 +146,59 @@ describe.each(sizes)('at $name', ({ width, height, scale }) => {
       await page.getByTestId('info-button').click();
       await page.getByTestId('about-name').waitFor();
       expect(['about', await check(page)]).toEqual(['about', []]);
+      await context.close();
+    },
+  );
+});
+
+// A refused value keeps its field open with the reason under it: the card grows to hold it, at
+// the reader's largest font in a small window, whichever card of a stacked row it is.
+const refused = [
+  { field: 'weight', keys: ['9', '9', '9', '9'] },
+  { field: 'age', keys: ['9', '9', '9'] },
+  // Nine feet, and the inches' box left as it was.
+  { field: 'height', keys: ['9', 'Tab'] },
+];
+
+describe.each([
+  { name: '320 × 568', width: 320, height: 568 },
+  { name: '360 × 640', width: 360, height: 640 },
+])('at $name at a root font size of 200 %', ({ width, height }) => {
+  (fits(width, 1) ? it.each : it.skip.each)(['en-US', 'ar-EG'])(
+    'in %s a field open on a refused value leaves every text and control of its card whole',
+    async (locale) => {
+      const context = await browser.newContext({ locale, viewport: { width, height } });
+      await context.addInitScript(startWatch, events.started);
+      const page = await context.newPage();
+      await page.goto(baseURL);
+      await waitForStart(page);
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+      await page.getByTestId('units-us').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="weight-value"]')?.textContent === '132',
+      );
+      for (const { field, keys } of refused) {
+        await page.getByTestId(`${field}-edit`).click();
+        const box = field === 'height' ? 'height-feet-field' : `${field}-field`;
+        // Typed over the value it opens with, all selected.
+        await page.waitForFunction((id) => {
+          const input = document.activeElement as HTMLInputElement | null;
+          return (
+            input?.getAttribute('data-testid') === id &&
+            input.selectionStart === 0 &&
+            input.selectionEnd === input.value.length
+          );
+        }, box);
+        for (const key of [...keys, 'Enter']) await page.keyboard.press(key);
+        await page.getByTestId(`${field}-edit-error`).waitFor({ state: 'visible' });
+        expect([field, await check(page)]).toEqual([field, []]);
+        await page.keyboard.press('Escape');
+        await page.getByTestId(`${field}-edit-error`).waitFor({ state: 'detached' });
+        // The card back at its size before the next one is tapped.
+        await framesPainted(page);
+      }
       await context.close();
     },
   );

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { Band, useReportHeight } from './band';
 import { kRowBreakpoints, type CardRow } from './breakpoints';
+import { ReusableCard } from './reusable_card';
 
 function Card({ id }: { id: string }) {
   return (
@@ -68,4 +69,37 @@ it('is as tall as its tallest card side by side, and as both together stacked', 
   expect(band().minHeight).toBe(120);
   setWindow(300, 1);
   expect([band().flexDirection, band().minHeight]).toEqual(['column', 210]);
+});
+
+// A field's reason for a refused value makes one card of a stacked row taller than the other:
+// each keeps at least its own content's height, not half the band's.
+it('keeps each stacked card as tall as its own content', () => {
+  setWindow(300, 1);
+  render(
+    <Band style={{ flex: 1 }} row="counters" accessibilityRole="none">
+      <ReusableCard color="#000">
+        <Text>tall</Text>
+      </ReusableCard>
+      <ReusableCard color="#000">
+        <Text>short</Text>
+      </ReusableCard>
+    </Band>,
+  );
+  const measured = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !node.props.onLayout) node = node.parent;
+    return node!;
+  };
+  const card = (text: string) => {
+    let node = measured(text).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.margin === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  };
+  const layout = (text: string, height: number) =>
+    fireEvent(measured(text), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height } },
+    });
+  layout('tall', 200);
+  layout('short', 60);
+  expect([card('tall').minHeight, card('short').minHeight]).toEqual([200, 60]);
 });

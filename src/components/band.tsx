@@ -25,6 +25,8 @@ import type { MeasureProps } from './measure.types';
 
 type Report = (id: string, height: number) => void;
 const ReportContext = createContext<Report | null>(null);
+// The heights the band took, by the id of the view that reported each.
+const NeedsContext = createContext<Readonly<Record<string, number>>>({});
 
 interface BandProps {
   style: StyleProp<ViewStyle>;
@@ -111,13 +113,15 @@ function MeasuredBand({
   const min = useMemo(() => ({ minHeight: need > 0 ? need + extra : 0 }), [need, extra]);
   return (
     <ReportContext.Provider value={report}>
-      <View
-        style={[style, min, row !== undefined && (stacked ? styles.stacked : styles.row)]}
-        accessibilityRole={accessibilityRole}
-        accessibilityLabel={accessibilityLabel}
-      >
-        {children}
-      </View>
+      <NeedsContext.Provider value={needs}>
+        <View
+          style={[style, min, row !== undefined && (stacked ? styles.stacked : styles.row)]}
+          accessibilityRole={accessibilityRole}
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </View>
+      </NeedsContext.Provider>
     </ReportContext.Provider>
   );
 }
@@ -127,8 +131,20 @@ function MeasuredBand({
  * that take their content's height, never on ones stretched by the band.
  */
 export function useReportHeight(extra = 0): MeasureProps {
+  return useReportedHeight(extra).measure;
+}
+
+/**
+ * As `useReportHeight`, with the height (plus `extra`) that the band last took from the view:
+ * on the phones, where a browser's CSS does not keep a view at least as tall as its content.
+ */
+export function useReportedHeight(extra = 0): {
+  measure: MeasureProps;
+  need: number | undefined;
+} {
   const report = useContext(ReportContext);
   const id = useId();
+  const need = useContext(NeedsContext)[id];
   const onSize = useMemo(
     () =>
       report
@@ -136,7 +152,7 @@ export function useReportHeight(extra = 0): MeasureProps {
         : undefined,
     [report, id, extra],
   );
-  return useMeasure(onSize);
+  return { measure: useMeasure(onSize), need };
 }
 
 // Named for bandCss: react-native-web writes a data set as data-* attributes.

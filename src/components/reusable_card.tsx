@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { useSettledPress } from '../hooks/page_ready';
-import { useReportHeight } from './band';
+import { useReportedHeight } from './band';
 import { kTextColour } from './constants';
 
 const MARGIN = 15;
@@ -66,16 +66,23 @@ export const ReusableCard = memo(function ReusableCard({
   );
   const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
-  const reportHeight = useReportHeight(2 * MARGIN);
+  const { measure, need } = useReportedHeight(2 * MARGIN);
+  // Never shorter than the content, which the panel would clip: a card's flex share of a row
+  // stacked as a column is half the band, and a field's reason for a refused value makes one
+  // card taller than the other. A browser keeps it so in CSS; the phones by the height measured.
+  const margin = useMemo(
+    () => (need === undefined ? styles.margin : [styles.margin, { minHeight: need - 2 * MARGIN }]),
+    [need],
+  );
   const content = fill ? (
     children
   ) : (
-    <View style={styles.content} {...reportHeight}>
+    <View style={styles.content} {...measure}>
       {children}
     </View>
   );
   return (
-    <View style={styles.margin}>
+    <View style={margin}>
       {onPress ? (
         <Pressable
           testID={testID}
@@ -103,7 +110,11 @@ export const ReusableCard = memo(function ReusableCard({
 const choiceMark = { dataSet: { choiceMark: 'true' } } as object;
 
 const styles = StyleSheet.create({
-  margin: { flex: 1, margin: MARGIN },
+  margin: {
+    flex: 1,
+    margin: MARGIN,
+    minHeight: Platform.OS === 'web' ? ('min-content' as unknown as number) : 0,
+  },
   panel: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
   mark: { ...StyleSheet.absoluteFillObject, borderWidth: 3, borderRadius: 10 },
   // Room for the focus rings of the controls at the content's edges when the card is at its

@@ -85,8 +85,6 @@ export function ValueField({
   }, []);
 
   const submit = (how: 'enter' | 'leave') => latest.current.onSubmit(typed.current, how);
-  // In a browser the boxes select their text at the focus itself: react-native-web selects a
-  // task later, over the digits of a quick typist (the first key's digit was lost).
   const selecting = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -97,7 +95,7 @@ export function ValueField({
   const onFocus = (e: { target: unknown }) => {
     if (leaving.current !== null) clearTimeout(leaving.current);
     leaving.current = null;
-    if (Platform.OS !== 'web') return;
+    if (!selectsItself) return;
     const box = e.target as HTMLInputElement;
     const before = box.value;
     box.select();
@@ -146,7 +144,7 @@ export function ValueField({
               value={texts[i]}
               onChangeText={(text) => onChange(i, text)}
               autoFocus={i === 0}
-              selectTextOnFocus={Platform.OS !== 'web'}
+              selectTextOnFocus={!selectsItself}
               keyboardType="number-pad"
               inputMode="numeric"
               enterKeyHint="done"
@@ -182,6 +180,10 @@ export function ValueField({
     </View>
   );
 }
+
+// In a browser a box selects its text as the focus lands: react-native-web selects it in a timer
+// after the focus, and digits typed before that would be selected and typed over.
+const selectsItself = Platform.OS === 'web';
 
 // Four digits at the default font size, on the phones.
 const NATIVE_WIDTH = 104;
@@ -223,8 +225,10 @@ const styles = StyleSheet.create({
   },
   inputInvalid: { borderColor: '#FF8A80' },
   unit: { marginStart: 6 },
+  // Clear of the card's edges, which clip: a long reason takes the card's whole width.
   error: {
     marginTop: 4,
+    paddingHorizontal: 8,
     color: '#FF8A80',
     fontSize: fontSize(16),
     lineHeight: lineHeight(22, 16),

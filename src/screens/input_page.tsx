@@ -597,8 +597,9 @@ function HeightControls({
 }
 
 /**
- * "180 cm": the number in the number style and its unit in the label style, one line of text on
- * one baseline, which reads as the button's name reads ("180 cm", not "180" and "cm").
+ * "180 cm": the number in the number style and its unit in the label style, one text on one
+ * baseline, which reads as the button's name reads ("180 cm", not "180" and "cm"). In a card too
+ * narrow for both (the largest font in the smallest window) the unit goes under the number.
  */
 function NumberAndUnit({
   testID,
@@ -612,7 +613,7 @@ function NumberAndUnit({
   return (
     <Text style={[kNumberTextStyle, styles.centred]}>
       <Text testID={testID}>{String(value)}</Text>
-      {unit ? <Text style={kLabelTextStyle}>{`\u00a0${unit}`}</Text> : null}
+      {unit ? <Text style={kLabelTextStyle}>{` ${unit}`}</Text> : null}
     </Text>
   );
 }
