@@ -53,8 +53,8 @@ function looks(ids: string[]): Record<string, Look> {
 function sliderLook(page: Page) {
   return page.evaluate(() => {
     const part = (selector: string) =>
-      getComputedStyle(document.querySelector(`.brenvik-slider > ${selector}`)!).backgroundColor;
-    const card = document.querySelector('.brenvik-slider')!.closest('[style*="background"]');
+      getComputedStyle(document.querySelector(`[data-slider] > ${selector}`)!).backgroundColor;
+    const card = document.querySelector('[data-slider]')!.closest('[style*="background"]');
     let behind = 'none';
     for (let a: Element | null = card; a; a = a.parentElement) {
       const c = getComputedStyle(a).backgroundColor;

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -121,10 +121,9 @@ function AppStack({ gate }: { gate: AnalyticsGate }): ReactElement {
     },
     [gate],
   );
+  // The navigator lays its pages out in the language's direction.
   return (
-    <View style={[styles.fill, { direction }]}>
-      <Navigator onStackChange={onStackChange} background={kPrimaryColor} direction={direction} />
-    </View>
+    <Navigator onStackChange={onStackChange} background={kPrimaryColor} direction={direction} />
   );
 }
 
@@ -195,6 +194,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   background: { backgroundColor: kPrimaryColor },
 });

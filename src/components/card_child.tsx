@@ -1,10 +1,13 @@
 import { memo, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { kLabelTextStyle, kTextColour } from './constants';
 import { Icon, type IconGlyph } from './icon';
 
-/** An icon over its caption, centred; a selected card's caption is white. */
+/**
+ * An icon over its caption, for a card's content column (which centres them); a selected card's
+ * caption is white.
+ */
 export const CardChild = memo(function CardChild({
   icon,
   label,
@@ -15,16 +18,15 @@ export const CardChild = memo(function CardChild({
   selected?: boolean;
 }): ReactElement {
   return (
-    <View style={styles.column}>
+    <>
       <Icon glyph={icon} size={90} />
-      <View style={styles.gap} />
       <Text
-        style={[kLabelTextStyle, styles.centred, selected && !inBrowser && styles.selected]}
+        style={[kLabelTextStyle, styles.caption, selected && !inBrowser && styles.selected]}
         {...caption}
       >
         {label}
       </Text>
-    </View>
+    </>
   );
 });
 
@@ -33,9 +35,7 @@ const inBrowser = Platform.OS === 'web';
 const caption = inBrowser ? ({ dataSet: { choiceCaption: 'true' } } as object) : undefined;
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 15 },
-  centred: { textAlign: 'center' },
+  caption: { marginTop: 15, textAlign: 'center' },
   // Not the card's shade alone: the caption too tells which card is chosen.
   selected: { color: kTextColour },
 });

@@ -19,34 +19,37 @@ import type { HeightSliderProps } from './height_slider.types';
 
 const THUMB = 20;
 const TRACK = 4;
-const CLASS = 'brenvik-slider';
+// The slider's own view is the box of its track and input, named for the style sheets.
+const SLIDER = '[data-slider]';
 
 // The thumb can only be drawn through pseudo-elements, so the slider needs a style sheet,
 // rendered with it (so the page pre-rendered at export carries it too). The
 // track is two bars under the input: the white one is scaled to the value, which the browser
 // does without restyling the input or laying anything out.
 const css = `
-.${CLASS} { position: relative; width: 100%; height: 100%; }
-.${CLASS} > input { -webkit-appearance: none; appearance: none; position: relative; margin: 0;
+${SLIDER} > input { -webkit-appearance: none; appearance: none; position: relative; margin: 0;
   padding: 0; width: 100%; height: 100%; background: transparent; cursor: pointer;
   touch-action: none; outline: none; }
-.${CLASS} > input::-webkit-slider-runnable-track { height: ${TRACK}px; background: transparent; }
-.${CLASS} > input::-moz-range-track { height: ${TRACK}px; background: transparent; }
-.${CLASS} > input::-webkit-slider-thumb { -webkit-appearance: none; appearance: none;
+${SLIDER} > input::-webkit-slider-runnable-track { height: ${TRACK}px; background: transparent; }
+${SLIDER} > input::-moz-range-track { height: ${TRACK}px; background: transparent; }
+${SLIDER} > input::-webkit-slider-thumb { -webkit-appearance: none; appearance: none;
   width: ${THUMB}px; height: ${THUMB}px; margin-top: ${(TRACK - THUMB) / 2}px; border: none;
   border-radius: 50%; background: ${kBottomContainerColour}; }
-.${CLASS} > input::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none;
+${SLIDER} > input::-moz-range-thumb { width: ${THUMB}px; height: ${THUMB}px; border: none;
   border-radius: 50%; background: ${kBottomContainerColour}; }
-.${CLASS} > input:focus-visible { outline: 3px solid ${kTextColour}; outline-offset: -3px;
+${SLIDER} > input:focus-visible { outline: 3px solid ${kTextColour}; outline-offset: -3px;
   border-radius: 6px; }
-.${CLASS} > div { position: absolute; top: 50%; height: ${TRACK}px; margin-top: ${-TRACK / 2}px;
+${SLIDER} > div { position: absolute; top: 50%; height: ${TRACK}px; margin-top: ${-TRACK / 2}px;
   left: ${THUMB / 2}px; right: ${THUMB / 2}px; border-radius: ${TRACK / 2}px; pointer-events: none; }
-.${CLASS} > .rail { background: ${kLabelColour}; }
-.${CLASS} > .fill { background: ${kTextColour}; transform-origin: left center; }
-.${CLASS}[dir='rtl'] > .fill { transform-origin: right center; }
+${SLIDER} > .rail { background: ${kLabelColour}; }
+${SLIDER} > .fill { background: ${kTextColour}; transform-origin: left center; }
+${SLIDER}[dir='rtl'] > .fill { transform-origin: right center; }
 `;
 
 const sheet = { __html: css };
+// react-native-web writes a data set as data-* attributes, and takes a view's direction as `dir`.
+const sliderBox = (mirrored: boolean) =>
+  ({ dataSet: { slider: 'true' }, dir: mirrored ? 'rtl' : 'ltr' }) as object;
 
 /** How far along the track the value stands, from 0 at the minimum to 1 at the maximum. */
 export function trackShare(value: number, min: number, max: number): number {
@@ -93,25 +96,23 @@ export function HeightSlider({
     if (el !== null && el.valueAsNumber !== value) el.value = String(value);
   }, [value]);
   return (
-    <View style={style}>
-      <div className={CLASS} dir={mirrored ? 'rtl' : 'ltr'}>
-        <style dangerouslySetInnerHTML={sheet} />
-        <div className="rail" />
-        <div className="fill" style={{ transform: `scaleX(${trackShare(value, min, max)})` }} />
-        <input
-          ref={input}
-          type="range"
-          data-testid={testID}
-          aria-label={label}
-          aria-valuetext={valueText}
-          min={min}
-          max={max}
-          step={1}
-          defaultValue={initial}
-          onChange={onInput}
-          onKeyDown={onKeyDown}
-        />
-      </div>
+    <View style={style} {...sliderBox(mirrored)}>
+      <style dangerouslySetInnerHTML={sheet} />
+      <div className="rail" />
+      <div className="fill" style={{ transform: `scaleX(${trackShare(value, min, max)})` }} />
+      <input
+        ref={input}
+        type="range"
+        data-testid={testID}
+        aria-label={label}
+        aria-valuetext={valueText}
+        min={min}
+        max={max}
+        step={1}
+        defaultValue={initial}
+        onChange={onInput}
+        onKeyDown={onKeyDown}
+      />
     </View>
   );
 }

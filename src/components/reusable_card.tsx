@@ -43,10 +43,6 @@ export const ReusableCard = memo(function ReusableCard({
 }: ReusableCardProps): ReactElement {
   // Kept while the colour stands: a new style object is resolved afresh on every render.
   const sheetColours = coloursFromSheet && checked !== undefined;
-  const panel = useMemo(
-    () => [styles.panel, sheetColours ? null : { backgroundColor: color }],
-    [color, sheetColours],
-  );
   // A card of a choice has a border, white when chosen and in the card's colour otherwise: the
   // two cards' fills alone differ too little to tell which is chosen. Drawn over the content, it
   // takes none of its room.
@@ -67,13 +63,19 @@ export const ReusableCard = memo(function ReusableCard({
   const press = useSettledPress(onPress);
   // The band learns how tall the content is at its own size, with the card's margins around it.
   const { measure, need } = useReportedHeight(2 * MARGIN);
-  // Never shorter than the content, which the panel would clip: a card's flex share of a row
-  // stacked as a column is half the band, and a field's reason for a refused value makes one
-  // card taller than the other. A browser keeps it so in CSS; the phones by the height measured.
-  const margin = useMemo(
-    () => (need === undefined ? styles.margin : [styles.margin, { minHeight: need - 2 * MARGIN }]),
-    [need],
+  // The panel carries the card's margins itself, and is never shorter than its content, which it
+  // would clip: a card's flex share of a row stacked as a column is half the band, and a field's
+  // reason for a refused value makes one card taller than the other. A browser keeps it so in
+  // CSS; the phones by the height measured.
+  const panel = useMemo(
+    () => [
+      styles.panel,
+      sheetColours ? null : { backgroundColor: color },
+      need === undefined ? null : { minHeight: need - 2 * MARGIN },
+    ],
+    [color, sheetColours, need],
   );
+  // The content's own column: its parts are centred in it, each as wide as it needs.
   const content = fill ? (
     children
   ) : (
@@ -81,27 +83,23 @@ export const ReusableCard = memo(function ReusableCard({
       {children}
     </View>
   );
-  return (
-    <View style={margin}>
-      {onPress ? (
-        <Pressable
-          testID={testID}
-          {...press}
-          style={panel}
-          android_disableSound
-          accessibilityRole={accessibilityRole ?? 'button'}
-          accessibilityLabel={accessibilityLabel}
-          aria-checked={checked}
-          {...(onKeyDown ? { onKeyDown } : undefined)}
-        >
-          {content}
-          {mark}
-        </Pressable>
-      ) : (
-        <View testID={testID} style={panel}>
-          {content}
-        </View>
-      )}
+  return onPress ? (
+    <Pressable
+      testID={testID}
+      {...press}
+      style={panel}
+      android_disableSound
+      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={checked}
+      {...(onKeyDown ? { onKeyDown } : undefined)}
+    >
+      {content}
+      {mark}
+    </Pressable>
+  ) : (
+    <View testID={testID} style={panel}>
+      {content}
     </View>
   );
 });
@@ -110,14 +108,16 @@ export const ReusableCard = memo(function ReusableCard({
 const choiceMark = { dataSet: { choiceMark: 'true' } } as object;
 
 const styles = StyleSheet.create({
-  margin: {
+  panel: {
     flex: 1,
     margin: MARGIN,
     minHeight: Platform.OS === 'web' ? ('min-content' as unknown as number) : 0,
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
   },
-  panel: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
   mark: { ...StyleSheet.absoluteFillObject, borderWidth: 3, borderRadius: 10 },
   // Room for the focus rings of the controls at the content's edges when the card is at its
   // smallest; at the designed size the content is centred well clear of them.
-  content: { alignSelf: 'stretch', paddingVertical: 10 },
+  content: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10 },
 });

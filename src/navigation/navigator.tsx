@@ -13,7 +13,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { NavigatorContext } from './navigation';
 import type { NavigatorProps } from './navigator.types';
@@ -88,28 +88,31 @@ export function Navigator({
   const animation =
     Platform.OS === 'android' && direction === 'rtl' ? 'slide_from_left' : 'default';
 
+  // The pages are laid out in the language's direction.
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={theme}
-      direction={direction}
-      documentTitle={{ enabled: false }}
-      onReady={onReady}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator
-        initialRouteName="input"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: background },
-          animation,
-        }}
+    <View style={[styles.fill, { direction }]}>
+      <NavigationContainer
+        ref={ref}
+        theme={theme}
+        direction={direction}
+        documentTitle={{ enabled: false }}
+        onReady={onReady}
+        onStateChange={onStateChange}
       >
-        <Stack.Screen name="input" component={routes.input} />
-        <Stack.Screen name="result" component={routes.result} />
-        <Stack.Screen name="about" component={routes.about} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="input"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: background },
+            animation,
+          }}
+        >
+          <Stack.Screen name="input" component={routes.input} />
+          <Stack.Screen name="result" component={routes.result} />
+          <Stack.Screen name="about" component={routes.about} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
 
@@ -125,3 +128,5 @@ const navigationTheme = (background: string): Theme => ({
   ...DarkTheme,
   colors: { ...DarkTheme.colors, primary: background, background, card: background },
 });
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

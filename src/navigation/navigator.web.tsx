@@ -120,6 +120,7 @@ function Screen({
 export function Navigator({
   onStackChange,
   background: backgroundColor,
+  direction,
   screens = appScreens,
 }: NavigatorProps): ReactElement {
   const [stack, setStack] = useState<readonly Page[]>(() => [
@@ -203,7 +204,7 @@ export function Navigator({
   const background = { backgroundColor };
   return (
     <NavigatorContext.Provider value={handle}>
-      <View style={[styles.stack, background]} role="main">
+      <View style={[styles.stack, background, { direction }]} role="main">
         {/* In the tree, so that the page rendered at export carries it too. */}
         <style dangerouslySetInnerHTML={pageSheet} />
         {stack.map((page, i) => (

@@ -45,12 +45,12 @@ const forcedColoursCss = `
   [role='button'], button { border: 2px solid ButtonText !important; }
   [role='radio'] > [data-choice-mark] { border-color: Canvas !important; }
   [role='radio'][aria-checked='true'] > [data-choice-mark] { border-color: Highlight !important; }
-  .brenvik-slider > div, .brenvik-slider > input { forced-color-adjust: none; }
-  .brenvik-slider > .rail { background: GrayText !important; }
-  .brenvik-slider > .fill { background: Highlight !important; }
-  .brenvik-slider > input::-webkit-slider-thumb { background: ButtonText !important; }
-  .brenvik-slider > input::-moz-range-thumb { background: ButtonText !important; }
-  .brenvik-slider > input:focus-visible { outline-color: Highlight !important; }
+  [data-slider] > div, [data-slider] > input { forced-color-adjust: none; }
+  [data-slider] > .rail { background: GrayText !important; }
+  [data-slider] > .fill { background: Highlight !important; }
+  [data-slider] > input::-webkit-slider-thumb { background: ButtonText !important; }
+  [data-slider] > input::-moz-range-thumb { background: ButtonText !important; }
+  [data-slider] > input:focus-visible { outline-color: Highlight !important; }
 }
 `;
 

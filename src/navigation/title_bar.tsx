@@ -22,30 +22,37 @@ export function TitleBar({
 }): ReactElement {
   const insets = useSafeAreaInsets();
   const { platform } = useI18n();
+  // One view: the bar's colour and shadow, its insets, and the row of its parts.
+  const bar = [
+    styles.bar,
+    {
+      minHeight: ROW_HEIGHT + insets.top,
+      paddingTop: insets.top,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    },
+  ];
   return (
-    <View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      <View style={styles.row}>
-        {onBack ? (
-          <BackButton onPress={onBack} label={platform.back} />
-        ) : (
-          <View style={styles.inset} />
-        )}
-        <Text
-          accessibilityRole={heading ? 'header' : undefined}
-          style={[styles.title, Platform.OS === 'ios' && styles.centred]}
-        >
-          {title}
-        </Text>
-        {actions}
-      </View>
+    <View style={bar}>
+      {onBack ? (
+        <BackButton onPress={onBack} label={platform.back} />
+      ) : (
+        // A view of its own, not the title's padding: it keeps to the start in either direction.
+        <View style={styles.inset} />
+      )}
+      <Text
+        accessibilityRole={heading ? 'header' : undefined}
+        style={[styles.title, Platform.OS === 'ios' && styles.centred]}
+      >
+        {title}
+      </Text>
+      {actions}
     </View>
   );
 }
+
+// Grows with large text instead of cutting the title.
+const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   bar: {
@@ -56,9 +63,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  // Grows with large text instead of cutting the title.
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   inset: { width: 16 },
   title: {
     flex: 1,

@@ -399,8 +399,22 @@ const InfoButton = memo(function InfoButton({
 });
 
 // The height card's fixed texts: a slider move renders the number and the slider only.
-const Caption = memo(function Caption({ text }: { text: string | undefined }): ReactElement {
-  return <Text style={[kLabelTextStyle, styles.centred]}>{text}</Text>;
+const Caption = memo(function Caption({
+  text,
+  hidden = false,
+}: {
+  text: string | undefined;
+  /** Kept from screen readers, where the same words are read elsewhere. */
+  hidden?: boolean;
+}): ReactElement {
+  return (
+    <Text
+      style={[kLabelTextStyle, styles.centred]}
+      {...(hidden ? hiddenFromScreenReaders : undefined)}
+    >
+      {text}
+    </Text>
+  );
 });
 
 /**
@@ -557,12 +571,11 @@ function HeightControls({
     (refusal: Refusal) => refusalText(t, refusal, (n) => heightShown(t, units, n)),
     [t, units],
   );
+  // In the card's content column, which centres each part.
   return (
-    <View style={styles.column}>
+    <>
       {/* Read once, as the slider's name and value with the unit spelled out, and the number's. */}
-      <View style={styles.column} {...hiddenFromScreenReaders}>
-        <Caption text={label} />
-      </View>
+      <Caption text={label} hidden />
       <TypedValue
         testID={ids.typed.height.open}
         // Named by what it shows (so that a voice command can say it), told in words once changed.
@@ -592,7 +605,7 @@ function HeightControls({
         onChange={onChange}
         mirrored={mirrored}
       />
-    </View>
+    </>
   );
 }
 
@@ -692,40 +705,37 @@ const CounterCard = memo(function CounterCard({
   );
   return (
     <ReusableCard color={kActiveCardColour}>
-      <View style={styles.column}>
-        <Text style={[kLabelTextStyle, styles.centred]}>{label}</Text>
-        <TypedValue
-          testID={ids.typed[name].open}
-          label={`${label} ${shownAs(value)}`}
-          spoken={valueText}
-          hint={t('type_value')}
-          parts={parts}
-          check={check}
-          reasonOf={reasonOf}
-          doneLabel={t('done')}
-          onApply={onTyped}
-        >
-          <NumberAndUnit testID={ids.counters[name].value} value={value} unit={unit} />
-        </TypedValue>
-        <View style={styles.buttonRow}>
-          <RoundIconButton
-            testID={ids.counters[name].minus}
-            icon={Icons.minus}
-            onPress={onMinus}
-            onPressEnd={told}
-            accessibilityLabel={minusLabel}
-            valueText={valueText}
-          />
-          <View style={styles.buttonGap} />
-          <RoundIconButton
-            testID={ids.counters[name].plus}
-            icon={Icons.plus}
-            onPress={onPlus}
-            onPressEnd={told}
-            accessibilityLabel={plusLabel}
-            valueText={valueText}
-          />
-        </View>
+      <Caption text={label} />
+      <TypedValue
+        testID={ids.typed[name].open}
+        label={`${label} ${shownAs(value)}`}
+        spoken={valueText}
+        hint={t('type_value')}
+        parts={parts}
+        check={check}
+        reasonOf={reasonOf}
+        doneLabel={t('done')}
+        onApply={onTyped}
+      >
+        <NumberAndUnit testID={ids.counters[name].value} value={value} unit={unit} />
+      </TypedValue>
+      <View style={styles.buttonRow}>
+        <RoundIconButton
+          testID={ids.counters[name].minus}
+          icon={Icons.minus}
+          onPress={onMinus}
+          onPressEnd={told}
+          accessibilityLabel={minusLabel}
+          valueText={valueText}
+        />
+        <RoundIconButton
+          testID={ids.counters[name].plus}
+          icon={Icons.plus}
+          onPress={onPlus}
+          onPressEnd={told}
+          accessibilityLabel={plusLabel}
+          valueText={valueText}
+        />
       </View>
     </ReusableCard>
   );
@@ -789,12 +799,10 @@ const styles = StyleSheet.create({
   unitsText: { ...kLabelTextStyle, fontSize: fontSize(17) },
   unitsTextChecked: { color: kTextColour, fontWeight: '700' },
   heightBand: { flex: 1, flexDirection: 'row' },
-  column: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   // As tall as the smallest touch target the phones' guidelines allow.
   slider: { alignSelf: 'stretch', height: 48, marginHorizontal: 8 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'center' },
-  buttonGap: { width: 10 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   iconButton: {
     width: 48,
     height: 48,
