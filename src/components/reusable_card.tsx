@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     margin: MARGIN,
     minHeight: Platform.OS === 'web' ? ('min-content' as unknown as number) : 0,
     borderRadius: 10,
-    // In a browser clipped without being a scroll box: Firefox reads the min-content height above
-    // as auto, and a scroll box's automatic minimum as a flex item is none, so the card would be
-    // squeezed below its content.
-    overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden',
+    // Not clipped in a browser: Firefox reads the min-content height above as auto, which lets a
+    // flex item that clips be squeezed below its content (WebKit too, for one with `clip`). The
+    // content, kept clear of the rounded corners, has nothing to clip there.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     justifyContent: 'center',
   },
   mark: { ...StyleSheet.absoluteFillObject, borderWidth: 3, borderRadius: 10 },
