@@ -76,11 +76,8 @@ function CssBand({
           {children}
         </View>
       ) : (
-        // A container query cannot restyle its container: the row is a view of its own inside.
-        <View style={style} {...container}>
-          <View style={styles.cssRow} {...rowOf(row)} {...a11y}>
-            {children}
-          </View>
+        <View style={[style, styles.row]} {...rowOf(row)} {...a11y}>
+          {children}
         </View>
       )}
     </ReportContext.Provider>
@@ -157,11 +154,9 @@ export function useReportedHeight(extra = 0): {
 
 // Named for bandCss: react-native-web writes a data set as data-* attributes.
 const fitted = { dataSet: { band: 'fit' } } as object;
-const container = { dataSet: { band: 'fit', bandContainer: 'row' } } as object;
 const rowOf = (row: CardRow) => ({ dataSet: { band: row } }) as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   stacked: { flexDirection: 'column' },
-  cssRow: { flex: 1, flexDirection: 'row' },
 });

@@ -5,14 +5,17 @@
 
 import { ROOT_PX } from './type_size';
 
+// Each card's margins, on both sides.
+const CARD_MARGINS = 30;
+
 /**
  * The narrowest band, at the default text size, that holds each row's two cards side by side:
  * the gender cards' icon and caption, the counters' two 56-wide buttons and their gap, each with
  * the card's margins. Larger text widens it in proportion.
  */
 export const kRowBreakpoints = {
-  gender: 2 * (100 + 30),
-  counters: 2 * (122 + 8 + 30),
+  gender: 2 * (100 + CARD_MARGINS),
+  counters: 2 * (122 + 8 + CARD_MARGINS),
 } as const;
 
 export type CardRow = keyof typeof kRowBreakpoints;
@@ -24,17 +27,20 @@ export function stacks(row: CardRow, width: number, fontScale: number): boolean 
 
 /**
  * The bands' rules for a browser. A band's height is never less than its content's (react-native-
- * web gives every view a minimum height of 0); a row band is a size container, and its row of
- * cards turns into a column below its breakpoint, which is in px and in rem: the wider of the two
- * counts, so the root font size moves it as the font scale does on the phones. Important, as the
- * views' own styles are classes and inline styles.
+ * web gives every view a minimum height of 0). A row band wraps its two cards, each at least half
+ * its breakpoint wide with its margins (but never wider than the band), so the second goes under
+ * the first below the breakpoint;
+ * the breakpoint is in px and in rem, the wider of the two counting, so the root font size moves
+ * it as the font scale does on the phones. The wrapped lines share the band's height. Important,
+ * as the views' own styles are classes and inline styles.
  */
 export const bandCss = [
   '[data-band] { min-height: auto !important; }',
-  '[data-band-container] { container-type: inline-size; }',
   ...Object.entries(kRowBreakpoints).map(
     ([row, px]) =>
-      `@container (width < ${px}px) or (width < ${px / ROOT_PX}rem) {` +
-      ` [data-band='${row}'] { flex-direction: column !important; } }`,
+      `[data-band='${row}'] { flex-wrap: wrap !important; align-content: stretch !important; }` +
+      ` [data-band='${row}'] > * { min-width: min(calc(100% - ${CARD_MARGINS}px),` +
+      ` max(${px / 2 - CARD_MARGINS}px, calc(${px / 2 / ROOT_PX}rem - ${CARD_MARGINS}px)))` +
+      ' !important; }',
   ),
 ].join('\n');
