@@ -9,7 +9,6 @@
 /** The test ids (`data-testid` in a browser) of the input screen's controls. */
 export const ids = {
   info: 'info-button',
-  /** By the model's gender word (`genderWords`). */
   cards: { male: 'male-card', female: 'female-card' },
   heightSlider: 'height-slider',
   heightValue: 'height-value',
