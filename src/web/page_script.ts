@@ -10,8 +10,8 @@
 // in them, and no syntax that the compiler turns into calls of helpers (spread, destructuring,
 // for-of, classes). What they share with the app is handed in: the names from
 // src/page_contract.ts, the model's floors as JSON, and the rules (the counters' step, the spoken
-// value, the live region) as the source of the app's own functions. What the
-// first part hands the rest is left on the window (`PageState`).
+// value, the live region) as the source of the app's own functions. What the first part hands the
+// rest is left on the window (`PageState`).
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm, spokenCount } from '../i18n/tables';
 import { counterFloors, minusAvailable, stepCounter, type Counter } from '../model/measurements';
@@ -155,12 +155,11 @@ export interface PageState {
  * key the app acts on (Enter, Space, and the arrows on a choice), is kept (its control dimmed
  * meanwhile), and so is every tap and key once one is kept or once the app has begun to take over,
  * for `pageRest` to hand over: a card is chosen, and the focus moved along its row, by the app
- * alone. The slider cannot be dragged until the app
- * runs it (the app would not know the new height). The rest of the page's script runs once the
- * first tap or key has been answered and painted, or a moment after the first paint, whichever
- * comes first: a script run before the first paint holds it back by its compile, and the bundle's
- * fetches and compile would run ahead of a tap made as the screen shows (measured:
- * bench/start.mjs).
+ * alone. The slider cannot be dragged until the app runs it (the app would not know the new
+ * height). The rest of the page's script runs once the first tap or key has been answered and
+ * painted, or a moment after the first paint, whichever comes first: a script run before the first
+ * paint holds it back by its compile, and the bundle's fetches and compile would run ahead of a
+ * tap made as the screen shows (measured: bench/start.mjs).
  */
 export function pageStart(config: StartConfig, rule: StartRules): void {
   const w = window;
