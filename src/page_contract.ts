@@ -116,7 +116,6 @@ export const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
 /** The names the page script is handed, as JSON. */
 export const pageContract = {
   ids,
-  choiceRowRole: CHOICE_ROW_ROLE,
   controls: CONTROLS,
   events,
   elements,
