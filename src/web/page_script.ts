@@ -27,6 +27,7 @@ import { pageContract, type PageContract } from '../page_contract';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { announcerSetUp, sayInRegion } from '../util/live_region';
 import { choiceByKey } from '../util/choice_keys';
+import { applyScreenPatch, type ScreenPatch } from './screen_patch';
 
 /**
  * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
@@ -86,6 +87,14 @@ export interface StartRules {
   stepCounter: typeof stepCounter;
   minusAvailable: typeof minusAvailable;
   choiceByKey: typeof choiceByKey;
+  applyScreenPatch: typeof applyScreenPatch;
+}
+
+/** A painted variant's element: what makes it of the screen before it, and its head. */
+interface PaintedVariant {
+  patch: ScreenPatch;
+  title?: string;
+  description?: string;
 }
 
 /** The app's own rules that the rest uses: what a counter's value is called and said. */
@@ -190,18 +199,22 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
   // The root holds the metric screen in the page's own language, as the markup has it; another
-  // language's screen, or one in US units, is moved in from its template, with its title and
-  // description.
+  // language's screen (with its title and description), and then one in US units, is made from
+  // it by the patch its element holds.
   const root = d.getElementById(c.elements.root);
-  const first = d.getElementById(
-    c.elements.firstScreenPrefix + variant,
-  ) as HTMLTemplateElement | null;
-  if (root && first && variant !== h.lang) {
-    root.replaceChildren(first.content);
-    d.title = first.dataset.title || d.title;
+  const patched = (name: string) => {
+    const json = d.getElementById(c.elements.firstScreenPrefix + name);
+    const to = json && root ? (JSON.parse(json.textContent || '') as PaintedVariant) : null;
+    if (to) rule.applyScreenPatch(root as HTMLElement, to.patch);
+    return to;
+  };
+  const other = lang !== h.lang ? patched(lang) : null;
+  if (other) {
+    d.title = other.title || d.title;
     const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
-    if (description && first.dataset.description) description.content = first.dataset.description;
+    if (description && other.description) description.content = other.description;
   }
+  if (us) patched(variant);
   h.lang = lang;
   h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
   const painted = root ? root.firstChild : null;
@@ -715,6 +728,7 @@ export function inlinePageScripts(config: PageConfig): PageScripts {
     stepCounter,
     minusAvailable,
     choiceByKey,
+    applyScreenPatch,
   };
   const restRules: Record<keyof RestRules, (...args: never[]) => unknown> = {
     pickForm,
