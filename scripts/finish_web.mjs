@@ -66,11 +66,15 @@ function prerender(pageLanguage) {
       ],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
     );
-    const out = execFileSync(process.execPath, [import.meta.filename, '--render', bundle, pageLanguage], {
-      cwd: root,
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const out = execFileSync(
+      process.execPath,
+      [import.meta.filename, '--render', bundle, pageLanguage],
+      {
+        cwd: root,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     return JSON.parse(out.toString());
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -104,7 +108,10 @@ async function minified(scripts) {
   const out = {};
   for (const [part, code] of Object.entries(scripts)) {
     const result = await minify(code, {
-      compress: { passes: 2 },
+      ecma: 2020,
+      // The rules handed in as functions become arrows and methods: none is called with `new`
+      // or uses `this`.
+      compress: { passes: 2, unsafe_arrows: true, unsafe_methods: true },
       mangle: true,
       format: { ascii_only: true },
     });
@@ -264,19 +271,18 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   if (!new RegExp(`<html lang="${pageLanguage}"`).test(html)) {
     throw new Error(`index.html is not in the page's language, ${pageLanguage}`);
   }
-  // The other languages' screens, and each language's in US units, as patches that the script
-  // applies in place: another language's of the root's screen (with its title and description),
-  // US units' of the same language's metric screen. JSON, with `<` escaped so that no text can
-  // close the element.
+  // The other languages' screens, and each language's in US units, as patches of the root's
+  // screen that the script applies in place, with their language's title and description. JSON,
+  // with `<` escaped so that no text can close the element.
   const variants = [
-    ...LANGUAGES.filter((lang) => lang !== pageLanguage).map((lang) => [lang, rendered.head[lang]]),
-    ...LANGUAGES.map((lang) => [`${lang}${elements.usScreenSuffix}`, undefined]),
+    ...LANGUAGES.filter((lang) => lang !== pageLanguage).map((lang) => [lang, lang]),
+    ...LANGUAGES.map((lang) => [lang, `${lang}${elements.usScreenSuffix}`]),
   ];
   const patches = variants
-    .map(([variant, head]) => {
+    .map(([lang, variant]) => {
       const patch = rendered.patches[variant];
       if (!patch) throw new Error(`no painted screen ${variant}`);
-      const json = JSON.stringify(head ? { ...head, patch } : { patch }).replace(/</g, '\\u003c');
+      const json = JSON.stringify({ ...rendered.head[lang], patch }).replace(/</g, '\\u003c');
       return `<script type="application/json" id="${elements.firstScreenPrefix}${variant}">${json}</script>`;
     })
     .join('\n');

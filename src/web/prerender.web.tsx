@@ -31,10 +31,7 @@ export interface Prerendered {
    * units, and as `<language>-us` in US units.
    */
   html: Record<string, string>;
-  /**
-   * By variant, what turns the screen painted before it into that variant: a language's metric
-   * screen from the page language's, a screen in US units from the same language's metric one.
-   */
+  /** By variant, what turns the page language's metric screen into that variant. */
   patches: Record<string, ScreenPatch>;
   /** The page's title and description, by language. */
   head: Record<string, PageHead>;
@@ -92,10 +89,8 @@ function prerender(languages: readonly string[], pageLanguage: string): Prerende
     texts[tag] = { weight: table[counterTexts.weight], age: table[counterTexts.age] };
     texts[us] = { weight: table.weight_lb_value, age: table[counterTexts.age] };
   }
-  for (const tag of languages) {
-    if (tag !== pageLanguage) patches[tag] = screenPatch(html[pageLanguage], html[tag]);
-    const us = tag + pageContract.elements.usScreenSuffix;
-    patches[us] = screenPatch(html[tag], html[us]);
+  for (const variant of Object.keys(html)) {
+    if (variant !== pageLanguage) patches[variant] = screenPatch(html[pageLanguage], html[variant]);
   }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
   return {

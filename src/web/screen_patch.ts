@@ -1,15 +1,16 @@
 // The painted screen's other variants (another language, US units) as the few places where they
 // differ from the screen in the root, so that the page carries one screen's markup, not four:
-// the export works out the patch from the pre-rendered markup, and the page's script applies it
-// in place before the first paint. The result must be the markup the app renders in that
-// variant, node for node, or hydration would not find it.
+// the export works out the patch from the pre-rendered markup, and the page's script
+// (src/web/page_script.ts, `pageStart`) applies it in place before the first paint. The result
+// must be the markup the app renders in that variant, node for node, or hydration would not
+// find it.
 
 /**
  * Changes to the root's elements, each by its place among them in document order (as
- * `querySelectorAll('*')` lists them before any change): markup that takes the element's place,
- * or its attributes to set (null: to remove).
+ * `querySelectorAll('*')` lists them before any change): the markup that takes the element's
+ * place, or an attribute's name and its new value.
  */
-export type ScreenPatch = [number, string | Record<string, string | null>][];
+export type ScreenPatch = ([number, string] | [number, string, string])[];
 
 interface MarkupElement {
   tag: string;
@@ -48,7 +49,8 @@ function attributeValue(raw: string): string {
 function parse(html: string): MarkupNode[] {
   const top: MarkupNode[] = [];
   const open: MarkupElement[] = [];
-  const tag = /<!--[\s\S]*?-->|<\/([a-zA-Z][\w-]*)>|<([a-zA-Z][\w-]*)((?:\s+[^\s=/>]+(?:="[^"]*")?)*)\s*(\/?)>|[^<]+/g;
+  const tag =
+    /<!--[\s\S]*?-->|<\/([a-zA-Z][\w-]*)>|<([a-zA-Z][\w-]*)((?:\s+[^\s=/>]+(?:="[^"]*")?)*)\s*(\/?)>|[^<]+/g;
   let count = 0;
   let at = 0;
   for (let m = tag.exec(html); m; m = tag.exec(html)) {
@@ -112,38 +114,18 @@ export function screenPatch(from: string, to: string): ScreenPatch {
     x.forEach((node, i) => {
       const other = y[i];
       if (!isElement(node) || !isElement(other)) return;
-      if (!alike(node.children, other.children)) {
+      // An element that differs in its children or loses an attribute is replaced as a whole.
+      const lost = Object.keys(node.attributes).some((key) => !(key in other.attributes));
+      if (lost || !alike(node.children, other.children)) {
         patch.push([node.index, to.slice(other.start, other.end)]);
         return;
       }
-      const changed: Record<string, string | null> = {};
-      for (const key of Object.keys(node.attributes)) if (!(key in other.attributes)) changed[key] = null;
       for (const [key, value] of Object.entries(other.attributes)) {
-        if (node.attributes[key] !== value) changed[key] = value;
+        if (node.attributes[key] !== value) patch.push([node.index, key, value]);
       }
-      if (Object.keys(changed).length) patch.push([node.index, changed]);
       walk(node.children, other.children);
     });
   };
   walk(a, b);
   return patch;
-}
-
-/**
- * Applies a patch to the root's markup. Written into the page before its first paint: no syntax
- * that the compiler turns into calls of helpers.
- */
-export function applyScreenPatch(root: Element, patch: ScreenPatch): void {
-  const elements = root.querySelectorAll('*');
-  patch.forEach((change) => {
-    const element = elements[change[0]];
-    const to = change[1];
-    if (typeof to === 'string') element.outerHTML = to;
-    else
-      Object.keys(to).forEach((key) => {
-        const value = to[key];
-        if (value === null) element.removeAttribute(key);
-        else element.setAttribute(key, value);
-      });
-  });
 }
