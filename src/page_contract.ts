@@ -67,15 +67,14 @@ export const elements = {
   retry: 'load-retry',
   noScript: 'no-script',
   /**
-   * `first-<language>`: JSON of the painted screen in a language other than the one in the root,
-   * as the patch of the root's screen that makes it (and its title and description), which the
-   * page applies when the language rule picks it.
+   * `first-<language>`: JSON of the painted screen in a language other than the one in the root:
+   * the patch of the root's screen that makes it, and its title and description, which the page
+   * applies when the language rule picks it.
    */
   firstScreenPrefix: 'first-',
   /**
-   * `first-<language>-us`: JSON of the painted screen in US units, as the patch of the same
-   * language's metric screen that makes it, which the page applies when the kept choice of units
-   * is US (the root and `first-<language>` are in metric).
+   * `first-<language>-us`: the same for the screen in US units, applied when the kept choice of
+   * units is US (the root and `first-<language>` are in metric).
    */
   usScreenSuffix: '-us',
   /**
