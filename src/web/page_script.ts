@@ -89,7 +89,7 @@ export interface StartRules {
   choiceByKey: typeof choiceByKey;
 }
 
-/** A painted variant's element: what makes it of the screen before it, and its head. */
+/** A painted variant's element: the patch that makes it of the root's screen, and its head. */
 interface PaintedVariant {
   patch: ScreenPatch;
   title: string;
