@@ -18,6 +18,7 @@ import { counterFloors, minusAvailable, stepCounter, type Counter } from '../mod
 import { pageContract, type PageContract } from '../page_contract';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { announcerSetUp, sayInRegion } from '../util/live_region';
+import type { ScreenPatch } from './screen_patch';
 
 /**
  * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
@@ -74,6 +75,13 @@ export interface StartRules {
   minusAvailable: typeof minusAvailable;
 }
 
+/** A painted variant's element: the patch that makes it of the root's screen, and its head. */
+interface PaintedVariant {
+  patch: ScreenPatch;
+  title: string;
+  description: string;
+}
+
 /** The app's own rules that the rest uses: what a counter's value is called and said. */
 export interface RestRules {
   pickForm: typeof pickForm;
@@ -97,7 +105,7 @@ export interface PageAddresses {
    * By language (and `<language>-us` in US units), the counters' spoken values, which the page
    * fills in as it answers taps.
    */
-  texts?: Record<string, Record<Counter, string>>;
+  texts: Record<string, Record<Counter, string>>;
 }
 /** A piece of the bundle: its script on its way, and who waits for it to run. */
 interface Piece {
@@ -181,18 +189,23 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // A storage that refuses to be read is metric.
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
-  // The root holds the metric screen in the page's own language, as the markup has it; another
-  // language's screen, or one in US units, is moved in from its template, with its title and
-  // description.
+  // The root holds the metric screen in the page's own language, as the markup has it (and no
+  // element holds a patch for it); another language's screen, or one in US units, is made from it
+  // by the patch its element holds, with its title and description.
   const root = d.getElementById(c.elements.root);
-  const first = d.getElementById(
-    c.elements.firstScreenPrefix + variant,
-  ) as HTMLTemplateElement | null;
-  if (root && first && variant !== h.lang) {
-    root.replaceChildren(first.content);
-    d.title = first.dataset.title || d.title;
-    const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
-    if (description && first.dataset.description) description.content = first.dataset.description;
+  const json = d.getElementById(c.elements.firstScreenPrefix + variant);
+  if (root && json) {
+    const to = JSON.parse(json.textContent as string) as PaintedVariant;
+    // Each change by the element's place in the list taken before any (src/web/screen_patch.ts).
+    const elements = root.querySelectorAll('*');
+    to.patch.forEach((change) => {
+      const element = elements[change[0]];
+      if (change.length > 2) element.setAttribute(change[1], change[2] as string);
+      else element.outerHTML = change[1];
+    });
+    // The export writes both, here and in every variant.
+    d.title = to.title;
+    (d.getElementsByName('description')[0] as HTMLMetaElement).content = to.description;
   }
   h.lang = lang;
   h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
@@ -200,10 +213,9 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   // Expo's web entry hydrates the root only when this global is set (Expo Router's server
   // rendering sets it); otherwise React would render the app afresh over the painted screen.
   if (painted) (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
+  // Test ids are the root's alone (the variants' markup is text until applied).
   const inRoot = (testID: string) =>
-    d.querySelector(
-      '#' + c.elements.root + ' [data-testid="' + testID + '"]',
-    ) as HTMLElement | null;
+    d.querySelector('[data-testid="' + testID + '"]') as HTMLElement | null;
   const slider = inRoot(ids.heightSlider);
   if (slider) slider.inert = true;
 
@@ -230,7 +242,7 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   (w as unknown as Record<string, unknown>)[c.pageStateKey] = page;
 
   // The taps the page answers itself, and what they leave for the app.
-  const texts = addresses.texts ? addresses.texts[variant] : undefined;
+  const texts = addresses.texts[variant];
   const values: Record<string, string | number> = {};
   (w as unknown as Record<string, unknown>)[c.startValuesKey] = values;
   const steps: Record<string, [Counter, number]> = {};
