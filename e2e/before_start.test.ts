@@ -90,29 +90,33 @@ const entered = (page: Page) =>
   });
 
 /**
- * Taps on plus, minus and a card before start are answered at once by the page, and the app
- * starts from them: every painted element is kept (nothing re-rendered over a mismatch).
+ * Taps on plus and minus before start are answered at once by the page, and the app starts from
+ * them: every painted element is kept (nothing re-rendered over a mismatch). A card's tap is kept,
+ * dimmed meanwhile, for the app to choose it.
  */
 function answeredBeforeStart(locale: string): Case {
   const code = locale.slice(0, 2) as keyof typeof tables;
   const weight = (n: number) => fillInCount(tables[code].weight_value, code, n);
   return {
-    name: `taps on plus, minus and a card are answered before start and kept by the app (${code})`,
+    name: `taps on plus and minus are answered before start and kept by the app, a card's is the app's to choose (${code})`,
     locale,
     async run({ page, errors, holdBundle }) {
       const release = await holdBundle();
       await page.goto(baseURL, { waitUntil: 'commit' });
       await page.getByTestId('weight-plus').waitFor();
-      // Marked before the taps: the chosen card's row is changed in place, not replaced.
+      // Marked before the taps: the app starts on these elements, none replaced.
       await page.evaluate(() => {
         (window as unknown as { __painted: Element[] }).__painted = Array.from(
           document.querySelectorAll('#root *'),
         );
       });
-      for (const testID of ['weight-plus', 'weight-plus', 'female-card', 'age-minus'])
+      for (const testID of ['weight-plus', 'weight-plus', 'age-minus', 'female-card'])
         await page.getByTestId(testID).click();
-      const before = { weight: '62', age: '27', checked: ['false', 'true'], spoken: weight(62) };
+      const before = { weight: '62', age: '27', checked: ['false', 'false'], spoken: weight(62) };
       expect(await entered(page)).toEqual(before);
+      expect(
+        await page.getByTestId('female-card').evaluate((el, k) => el.hasAttribute(k), KEPT),
+      ).toBe(true);
       // The last change is told, as the running app tells it.
       const age27 = fillIn(tables[code].age_value, { value: 27 });
       await page.waitForFunction(
@@ -121,7 +125,8 @@ function answeredBeforeStart(locale: string): Case {
       );
       release();
       await waitForStart(page);
-      expect(await entered(page)).toEqual(before);
+      await page.waitForFunction((kept) => document.querySelector(`[${kept}]`) === null, KEPT);
+      expect(await entered(page)).toEqual({ ...before, checked: ['false', 'true'] });
       expect(
         await page.evaluate(
           () =>
@@ -505,6 +510,11 @@ describe('the handover', () => {
     );
   const focusedID = (page: Page) =>
     page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
+  const handoverLog = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __handover: string[] }).__handover);
+  /** The cards chosen, in the order they were, from the log. */
+  const chosenCards = (log: string[]) =>
+    log.filter((e) => e.startsWith('chosen ')).map((e) => e.slice('chosen '.length));
   /** Nothing is kept any more and what the last tap set off is painted. */
   async function handedOver(page: Page): Promise<void> {
     await page.waitForFunction((kept) => document.querySelector(`[${kept}]`) === null, KEPT);
@@ -584,28 +594,31 @@ describe('the handover', () => {
       },
     },
     ...(['en-US', 'ar-EG'] as const).map((locale): Handover => ({
-      // The row runs right to left in Arabic: the arrow that points along it moves on.
-      name: `Space, Enter and the arrows act before start and after it (${locale})`,
+      // The row runs right to left in Arabic: the arrow that points along it moves on. Before
+      // start a card's keys are kept, and so is every key behind them, for the app.
+      name: `Space, Enter and the arrows before start are the app's once it runs, and act after it (${locale})`,
       locale,
       async before({ page, key }) {
         const along = locale === 'ar-EG' ? 'ArrowLeft' : 'ArrowRight';
         await key('male-card', ' ');
-        expect(await checkedCards(page)).toEqual(['true', 'false']);
         await key(null, along);
-        expect([await checkedCards(page), await focusedID(page)]).toEqual([
-          ['false', 'true'],
-          'female-card',
-        ]);
         await key('weight-plus', 'Enter');
         await key('age-minus', ' ');
-        expect([await textOf(page, 'weight-value'), await textOf(page, 'age-value')]).toEqual([
-          '61',
-          '27',
-        ]);
+        expect([
+          await checkedCards(page),
+          await textOf(page, 'weight-value'),
+          await textOf(page, 'age-value'),
+        ]).toEqual([['false', 'false'], '60', '28']);
       },
       async after({ page, key }) {
-        expect(await checkedCards(page)).toEqual(['false', 'true']);
-        expect(await focusedID(page)).toBe('age-minus');
+        await handedOver(page);
+        expect([
+          await checkedCards(page),
+          await focusedID(page),
+          await textOf(page, 'weight-value'),
+          await textOf(page, 'age-value'),
+        ]).toEqual([['false', 'true'], 'age-minus', '61', '27']);
+        expect(chosenCards(await handoverLog(page))).toEqual(['male-card', 'female-card']);
         await key('female-card', 'ArrowDown');
         expect([await checkedCards(page), await focusedID(page)]).toEqual([
           ['true', 'false'],
@@ -644,16 +657,14 @@ describe('the handover', () => {
     },
     {
       // Enter presses whatever modifier is held, and Space on a card is the card's own key.
-      name: 'Enter with Ctrl, Alt or Meta and Space with Ctrl choose a card, before start and after it',
+      name: 'Enter with Ctrl, Alt or Meta and Space with Ctrl choose a card, kept before start and after it',
       async before({ page, key }) {
-        const chosen: (string | null | undefined)[][] = [];
-        for (const [card, keys] of cardKeys) {
-          await key(card, keys);
-          chosen.push(await checkedCards(page));
-        }
-        expect(chosen).toEqual(cardKeysChoose);
+        for (const [card, keys] of cardKeys) await key(card, keys);
+        expect(await checkedCards(page)).toEqual(['false', 'false']);
       },
       async after({ page, key }) {
+        await handedOver(page);
+        expect(chosenCards(await handoverLog(page))).toEqual(cardKeys.map(([card]) => card));
         const chosen: (string | null | undefined)[][] = [];
         for (const [card, keys] of cardKeys) {
           await key(card, keys);
@@ -685,6 +696,7 @@ describe('the handover', () => {
         await tap('female-card');
       },
       async after({ page }) {
+        await handedOver(page);
         // The focus is where it was, on the new control.
         expect(await focusedID(page)).toBe('female-card');
         expect(await textOf(page, 'weight-value')).toBe('61');
@@ -729,6 +741,14 @@ describe('the handover', () => {
       };
       addEventListener('click', note, true);
       addEventListener('keydown', note, true);
+      // Each card as it becomes the chosen one.
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const el = change.target as HTMLElement;
+          if (el.getAttribute('aria-checked') === 'true' && el.dataset.testid?.endsWith('-card'))
+            log.push(`chosen ${el.dataset.testid}`);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
     }, events);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -777,9 +797,7 @@ describe('the handover', () => {
       }
       await waitForStart(page);
       await c.after(hands);
-      const log = await page.evaluate(
-        () => (window as unknown as { __handover: string[] }).__handover,
-      );
+      const log = await handoverLog(page);
       if (c.takingOver) {
         // The case is what it says: the later tap came once the app was taking over, and before
         // the kept one was handed over.
@@ -907,5 +925,131 @@ describe('kept taps at the pace they came', () => {
     // The case is what it says: in the running app the second press takes the person back.
     expect(running).toEqual(['calculate-button']);
     expect(await run(c, true)).toEqual(running);
+  });
+});
+
+// Taps and keys before start that the app alone answers (a card's, and all behind them): once the
+// app runs they end where they end when made in the running app, and no choice is made before.
+describe('kept before start, as in the running app', () => {
+  type Step = { tap: string } | { key: string; on?: string };
+  interface Row {
+    name: string;
+    locale: string;
+    steps: Step[];
+    /** Back to the input screen from the result at the end, in both. */
+    back?: boolean;
+  }
+  const rows: Row[] = [
+    {
+      name: 'a tap on a card, then plus',
+      locale: 'en-US',
+      steps: [{ tap: 'female-card' }, { tap: 'weight-plus' }],
+    },
+    {
+      // Four arrows: each goes on from the card the one before chose.
+      name: 'arrows along the row in Arabic',
+      locale: 'ar-EG',
+      steps: [
+        { key: 'ArrowLeft', on: 'male-card' },
+        { key: 'ArrowUp' },
+        { key: 'ArrowRight' },
+        { key: 'ArrowLeft' },
+      ],
+    },
+    {
+      name: 'arrows, then Enter on the card in focus',
+      locale: 'en-US',
+      steps: [
+        { key: 'ArrowRight', on: 'male-card' },
+        { key: 'ArrowRight' },
+        { key: 'ArrowRight' },
+        { key: 'Enter' },
+      ],
+    },
+    {
+      name: 'a card’s keys with Shift, Ctrl and Alt held',
+      locale: 'en-US',
+      steps: [
+        { key: 'Shift+Space', on: 'male-card' },
+        { key: 'Control+ArrowRight' },
+        { key: 'Alt+ArrowDown' },
+      ],
+    },
+    {
+      name: 'an arrow on the units, then plus',
+      locale: 'en-US',
+      steps: [{ key: 'ArrowRight', on: 'units-metric' }, { tap: 'weight-plus' }],
+    },
+    {
+      name: 'a tap on a card, then calculate',
+      locale: 'en-US',
+      steps: [{ tap: 'male-card' }, { tap: 'calculate-button' }],
+      back: true,
+    },
+  ];
+  const stateOf = (page: Page) =>
+    page.evaluate(() => {
+      const el = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+      return {
+        shown: ['result-bmi', 'calculate-button'].filter(
+          (id) => (el(id)?.getBoundingClientRect().width ?? 0) > 0,
+        ),
+        checked: ['male-card', 'female-card', 'units-us'].map((id) =>
+          el(id)?.getAttribute('aria-checked'),
+        ),
+        weight: el('weight-value')?.textContent,
+        focused: (document.activeElement as HTMLElement | null)?.dataset.testid ?? null,
+      };
+    });
+
+  async function run(row: Row, beforeStart: boolean) {
+    const { context, page, errors } = await chromiumSession(browser, { locale: row.locale });
+    try {
+      let release = () => {};
+      if (beforeStart) {
+        const held = new Promise<void>((r) => (release = r));
+        await page.route(BUNDLE, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('calculate-button').waitFor();
+      if (!beforeStart) await waitForStart(page);
+      for (const step of row.steps) {
+        if ('tap' in step) {
+          const b = (await page.getByTestId(step.tap).boundingBox())!;
+          await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+        } else {
+          if (step.on) await page.getByTestId(step.on).focus();
+          await page.keyboard.press(step.key);
+        }
+      }
+      if (beforeStart) {
+        // Nothing chosen by the page: the cards are as painted until the app runs.
+        expect((await stateOf(page)).checked).toEqual(['false', 'false', 'false']);
+        release();
+        await waitForStart(page);
+        await page.waitForFunction((kept) => document.querySelector(`[${kept}]`) === null, KEPT);
+      }
+      await settled(page);
+      await settled(page);
+      if (row.back) {
+        await page.getByTestId('recalculate-button').click();
+        await page.getByTestId('calculate-button').waitFor();
+        await settled(page);
+      }
+      expect(errors).toEqual([]);
+      return await stateOf(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  it.each(rows)('$name ($locale)', async (row) => {
+    const running = await run(row, false);
+    // The case is what it says: in the running app a choice is made by then.
+    expect(running.checked).not.toEqual(['false', 'false', 'false']);
+    expect(await run(row, true)).toEqual(running);
   });
 });

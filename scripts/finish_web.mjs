@@ -42,7 +42,7 @@ export function webConfig() {
 
 // The export-time renderer runs in a child process of its own: the bundle sets up globals and
 // timers that have no business in the process that exports (or serves, in the browser tests).
-function prerender() {
+function prerender(pageLanguage) {
   const work = mkdtempSync(join(tmpdir(), 'brenvik-prerender-'));
   try {
     const bundle = join(work, 'prerender.js');
@@ -66,20 +66,24 @@ function prerender() {
       ],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
     );
-    const out = execFileSync(process.execPath, [import.meta.filename, '--render', bundle], {
-      cwd: root,
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const out = execFileSync(
+      process.execPath,
+      [import.meta.filename, '--render', bundle, pageLanguage],
+      {
+        cwd: root,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     return JSON.parse(out.toString());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-function renderInThisProcess(bundle) {
+function renderInThisProcess(bundle, pageLanguage) {
   vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-  const result = globalThis.__prerender(LANGUAGES);
+  const result = globalThis.__prerender(LANGUAGES, pageLanguage);
   for (const lang of LANGUAGES) {
     if (!result.html[lang]?.includes(`data-testid="${result.contract.ids.calculate}"`)) {
       throw new Error(`the pre-rendered ${lang} page lacks the input screen`);
@@ -104,7 +108,10 @@ async function minified(scripts) {
   const out = {};
   for (const [part, code] of Object.entries(scripts)) {
     const result = await minify(code, {
-      compress: { passes: 2 },
+      ecma: 2020,
+      // The rules handed in as functions become arrows and methods: none is called with `new`
+      // or uses `this`.
+      compress: { passes: 2, unsafe_arrows: true, unsafe_methods: true },
       mangle: true,
       format: { ascii_only: true },
     });
@@ -259,22 +266,24 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   const rest = rendered.pageScripts.rest;
   const { contract } = rendered;
   const { elements } = contract;
-  // The page's own language, whose screen is the root's markup, until the script has picked one;
-  // the screens in the other languages wait in templates.
-  const pageLanguage = rendered.head[exp.web?.lang] ? exp.web.lang : LANGUAGES[0];
+  // The page's own language, whose screen is the root's markup, until the script has picked one.
+  const pageLanguage = pageLanguageOf(exp);
   if (!new RegExp(`<html lang="${pageLanguage}"`).test(html)) {
     throw new Error(`index.html is not in the page's language, ${pageLanguage}`);
   }
-  // And each language's screen in US units, for the page to move in when they are the kept choice.
+  // The other languages' screens, and each language's in US units, as patches of the root's
+  // screen that the script applies in place, with their language's title and description. JSON,
+  // with `<` escaped so that no text can close the element.
   const variants = [
     ...LANGUAGES.filter((lang) => lang !== pageLanguage).map((lang) => [lang, lang]),
     ...LANGUAGES.map((lang) => [lang, `${lang}${elements.usScreenSuffix}`]),
   ];
-  const templates = variants
+  const patches = variants
     .map(([lang, variant]) => {
-      const { title, description } = rendered.head[lang];
-      if (!rendered.html[variant]) throw new Error(`no painted screen ${variant}`);
-      return `<template id="${elements.firstScreenPrefix}${variant}" data-title="${escapeHtml(title)}" data-description="${escapeHtml(description)}">${rendered.html[variant]}</template>`;
+      const patch = rendered.patches[variant];
+      if (!patch) throw new Error(`no painted screen ${variant}`);
+      const json = JSON.stringify({ ...rendered.head[lang], patch }).replace(/</g, '\\u003c');
+      return `<script type="application/json" id="${elements.firstScreenPrefix}${variant}">${json}</script>`;
     })
     .join('\n');
   const fallback = rendered.head[pageLanguage];
@@ -308,7 +317,7 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
     .replace(
       emptyRoot,
       () =>
-        `${templates}\n${noScript(order, contract)}\n${notice(order, contract)}\n` +
+        `${patches}\n${noScript(order, contract)}\n${notice(order, contract)}\n` +
         `<div id="${elements.root}">${rendered.html[pageLanguage]}</div>\n` +
         `<script type="application/json" id="${elements.pageConfig}">${config}</script>\n` +
         `<script>${script}</script>\n` +
@@ -399,10 +408,13 @@ async function serviceWorker(dir, base) {
   console.log(`sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
 }
 
+// The language of the page's markup: the app config's, if the app has its table.
+const pageLanguageOf = (exp) => (LANGUAGES.includes(exp.web?.lang) ? exp.web.lang : LANGUAGES[0]);
+
 export async function finishWeb(dir = 'dist') {
   const out = resolve(root, dir);
   const { exp, base } = webConfig();
-  const rendered = prerender();
+  const rendered = prerender(pageLanguageOf(exp));
   rendered.pageScripts = await minified(rendered.pageScripts);
   const file = join(out, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -420,5 +432,5 @@ export async function finishWeb(dir = 'dist') {
   await serviceWorker(out, base);
 }
 
-if (process.argv[2] === '--render') renderInThisProcess(process.argv[3]);
+if (process.argv[2] === '--render') renderInThisProcess(process.argv[3], process.argv[4]);
 else if (import.meta.url === `file://${process.argv[1]}`) await finishWeb(process.argv[2]);

@@ -9,7 +9,6 @@
 /** The test ids (`data-testid` in a browser) of the input screen's controls. */
 export const ids = {
   info: 'info-button',
-  /** By the model's gender word (`genderWords`). */
   cards: { male: 'male-card', female: 'female-card' },
   heightSlider: 'height-slider',
   heightValue: 'height-value',
@@ -67,13 +66,14 @@ export const elements = {
   retry: 'load-retry',
   noScript: 'no-script',
   /**
-   * `first-<language>`: the painted screen in a language other than the one in the root, whose
-   * nodes the page moves into the root when the language rule picks it.
+   * `first-<language>`: JSON of the painted screen in a language other than the one in the root:
+   * the patch of the root's screen that makes it, and its title and description, which the page
+   * applies when the language rule picks it.
    */
   firstScreenPrefix: 'first-',
   /**
-   * `first-<language>-us`: the painted screen in US units, which the page moves into the root
-   * when the kept choice of units is US (the root and `first-<language>` are in metric).
+   * `first-<language>-us`: the same for the screen in US units, applied when the kept choice of
+   * units is US (the root and `first-<language>` are in metric).
    */
   usScreenSuffix: '-us',
   /**
@@ -117,7 +117,6 @@ export const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
 /** The names the page script is handed, as JSON. */
 export const pageContract = {
   ids,
-  choiceRowRole: CHOICE_ROW_ROLE,
   controls: CONTROLS,
   events,
   elements,

@@ -5,8 +5,6 @@ import {
   decrementAge,
   decrementWeight,
   Gender,
-  genderOfWord,
-  genderWords,
   getInterpretation,
   getResult,
   incrementAge,
@@ -39,15 +37,15 @@ describe('Measurements', () => {
   });
 
   it.each`
-    start                                             | gender           | weight | age
-    ${undefined}                                      | ${undefined}     | ${60}  | ${28}
-    ${{}}                                             | ${undefined}     | ${60}  | ${28}
-    ${{ gender: Gender.Female, weight: 62, age: 27 }} | ${Gender.Female} | ${62}  | ${27}
-    ${{ gender: Gender.Male, weight: 0 }}             | ${Gender.Male}   | ${0}   | ${28}
-    ${{ gender: undefined, weight: -3, age: -1 }}     | ${undefined}     | ${-3}  | ${-1}
-  `('starts from what the painted page took: $start', ({ start, gender, weight, age }) => {
+    start                      | weight | age
+    ${undefined}               | ${60}  | ${28}
+    ${{}}                      | ${60}  | ${28}
+    ${{ weight: 62, age: 27 }} | ${62}  | ${27}
+    ${{ weight: 0 }}           | ${0}   | ${28}
+    ${{ weight: -3, age: -1 }} | ${-3}  | ${-1}
+  `('starts from what the painted page took: $start', ({ start, weight, age }) => {
     const s = Measurements.from(start);
-    expect(s).toEqual({ ...Measurements.initial, selectedGender: gender, weight, age });
+    expect(s).toEqual({ ...Measurements.initial, weight, age });
   });
 
   it('computes the initial BMI as 18.5 and keeps the unrounded value', () => {
@@ -128,15 +126,6 @@ describe('Measurements', () => {
   ])('%s %d: minus available %s, exactly when it steps', (counter, value, available) => {
     expect(minusAvailable(counter, value, counterFloors)).toBe(available);
     expect(stepCounter(counter, value, -1, counterFloors) !== value).toBe(available);
-  });
-
-  it('names each gender by one word, and no other word names one', () => {
-    for (const gender of [Gender.Male, Gender.Female]) {
-      expect(genderOfWord(genderWords[gender])).toBe(gender);
-    }
-    for (const word of ['Gender.Male', 'Male', 'other', '', undefined, 1]) {
-      expect(genderOfWord(word)).toBeUndefined();
-    }
   });
 
   it('changes only the field named, into a new value, and leaves the old one as it was', () => {

@@ -1,7 +1,6 @@
 // Plain data and pure functions; it imports nothing of the app but the model's units. The
-// counters' rules and the gender words are self-contained functions and plain values, because the
-// painted web page carries their source and JSON (src/web/page_script.ts) and must step and name
-// alike.
+// counters' rules are self-contained functions and their floors plain values, because the painted
+// web page carries their source and JSON (src/web/page_script.ts) and must step alike.
 import {
   centimetresOf,
   convertHeight,
@@ -16,20 +15,8 @@ export enum Gender {
   Female = 'Gender.Female',
 }
 
-/** The word for each gender outside the model: the cards' test ids and the painted page's values. */
-export const genderWords = { [Gender.Male]: 'male', [Gender.Female]: 'female' } as const;
-export type GenderWord = (typeof genderWords)[Gender];
-
-/** The gender a word names, if it names one. */
-export function genderOfWord(word: unknown): Gender | undefined {
-  if (word === genderWords[Gender.Male]) return Gender.Male;
-  if (word === genderWords[Gender.Female]) return Gender.Female;
-  return undefined;
-}
-
 /** What the input screen starts from instead of its defaults (in a browser, what the painted page took). */
 export interface StartValues {
-  gender?: Gender;
   weight?: number;
   age?: number;
 }
@@ -106,7 +93,6 @@ export const Measurements = {
     const inUnits = switchUnits(initial, units);
     return Object.freeze({
       ...inUnits,
-      selectedGender: start.gender ?? initial.selectedGender,
       weight: start.weight ?? inUnits.weight,
       age: start.age ?? initial.age,
     });

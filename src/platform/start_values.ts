@@ -1,4 +1,4 @@
-import { genderOfWord, type StartValues } from '../model/measurements';
+import type { StartValues } from '../model/measurements';
 import { START_VALUES_KEY } from '../page_contract';
 
 /** Where the painted page leaves what it took from taps (src/web/page_script.ts). */
@@ -11,6 +11,6 @@ const whole = (v: unknown): number | undefined =>
 export function startValues(): StartValues {
   const left = (globalThis as Record<string, unknown>)[START_VALUES_KEY];
   if (typeof left !== 'object' || left === null) return {};
-  const { gender, weight, age } = left as Record<string, unknown>;
-  return { gender: genderOfWord(gender), weight: whole(weight), age: whole(age) };
+  const { weight, age } = left as Record<string, unknown>;
+  return { weight: whole(weight), age: whole(age) };
 }

@@ -269,8 +269,9 @@ describe('units', () => {
   it("gives a child's healthy weight for age in pounds", async () => {
     // A boy of 10 at 4 ft 7 in and 73 lb, as at 140 cm and 33 kg: a healthy weight for his age.
     await renderApp((s) => {
-      s.startValues = () => ({ weight: 60, age: 10, gender: Gender.Male });
+      s.startValues = () => ({ weight: 60, age: 10 });
     });
+    await press('male-card');
     await press('units-us');
     await typeIn('height', { 'height-feet-field': '4', 'height-inches-field': '7' });
     await typeIn('weight', { 'weight-field': '73' });

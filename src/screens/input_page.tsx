@@ -419,8 +419,8 @@ const Caption = memo(function Caption({
 
 /**
  * The keys of a row of choices in a browser: Space and the arrow keys choose as in any radio group
- * (the arrows move the focus along the row), by the rule the painted page takes them by before the
- * app runs; the choice is pressed as a tap presses it.
+ * (the arrows move the focus along the row); the choice is pressed as a tap presses it. A key the
+ * painted page kept before the app ran comes here too, handed over as it came.
  */
 function useChoiceKeys(mirrored: boolean): ((e: RadioKeyEvent) => void) | undefined {
   return useMemo(() => {

@@ -30,12 +30,13 @@ describe('input screen', () => {
 
   it('starts from the values the painted web page took, and goes on from them', async () => {
     await renderApp((s) => {
-      s.startValues = () => ({ gender: model.Gender.Female, weight: 62, age: 27 });
+      s.startValues = () => ({ weight: 62, age: 27 });
     });
     expect([text('weight-value'), text('age-value')]).toEqual(['62', '27']);
+    // The page chooses no card: a card tapped before start is the app's to choose.
     expect([colourOf('male-card'), colourOf('female-card')]).toEqual([
       kInactiveCardColour,
-      kActiveCardColour,
+      kInactiveCardColour,
     ]);
     await press('weight-plus');
     expect(text('weight-value')).toBe('63');
@@ -189,8 +190,9 @@ describe('the result in context', () => {
     language = 'en-US',
   ): Promise<void> {
     await renderApp((s) => {
-      s.startValues = () => ({ weight, age, gender: model.genderOfWord(gender) });
+      s.startValues = () => ({ weight, age });
     }, language);
+    if (gender) await press(`${gender}-card`);
     act(() => fireEvent(screen.getByTestId('height-slider'), 'valueChange', height));
     await press('calculate-button');
   }

@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-// The cards' key rule, which the app and the painted page both take keys by: the arrows move along
-// the row as it is read (right to left in Arabic) and wrap round; Space is the card's own key.
+// The cards' key rule, which the app takes keys by: the arrows move along the row as it is read
+// (right to left in Arabic) and wrap round; Space is the card's own key.
 import { choiceByKey } from './choice_keys';
 
 document.body.innerHTML = `

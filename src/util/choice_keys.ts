@@ -1,11 +1,9 @@
-// Self-contained (no outer names, no syntax that compiles into helper calls): the painted page
-// carries its source (src/web/page_script.ts).
-
 /**
  * The card that a key on a card of a choice row chooses, and moves the focus to: Space the card
  * itself, an arrow the next one along the row (which runs right to left in Arabic), none for any
- * other key. The app's cards and the painted page both take a key by it; modifier keys change
- * nothing, as react-native-web's Enter does not look at them either.
+ * other key. The app's rows of choices take a key by it, also one the painted page kept before the
+ * app ran and hands over as it came; modifier keys change nothing, as react-native-web's Enter
+ * does not look at them either.
  */
 export function choiceByKey(
   key: string,

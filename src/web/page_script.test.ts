@@ -17,7 +17,9 @@ type Prefs = { languages: string[] | undefined; language: string | undefined };
 function paintedPage({ languages, language }: Prefs): { lang?: string; dir?: string } {
   const html: { lang?: string; dir?: string } = {};
   const element = (id: string) =>
-    id === 'page-config' ? { textContent: JSON.stringify({ base: '/', bundles: [] }) } : null;
+    id === 'page-config'
+      ? { textContent: JSON.stringify({ base: '/', bundles: [], texts: {} }) }
+      : null;
   const window = { addEventListener: () => {} };
   vm.runInNewContext(inlinePageScripts(pageConfig).start, {
     window,

@@ -1,6 +1,6 @@
 // The exported page's script, in two parts (inlined by scripts/finish_web.mjs from the pre-render
 // bundle). `pageStart` runs before the first paint: it paints the chosen language and units,
-// answers the counters and the gender cards, and keeps every other tap. `pageRest` is run by it
+// answers the counters, and keeps every other tap and key for the app. `pageRest` is run by it
 // once the first paint is out (after the first tap's answer is painted, or a moment after the
 // first paint): the bundle's loader, the hand-over of kept taps, the notice and its retry. So the
 // first frame waits only for what it shows and what a tap at once needs.
@@ -9,24 +9,16 @@
 // browser's globals, because the export writes their source into the page. So no imports are used
 // in them, and no syntax that the compiler turns into calls of helpers (spread, destructuring,
 // for-of, classes). What they share with the app is handed in: the names from
-// src/page_contract.ts, the model's floors and gender words as JSON, and the rules (the counters'
-// step, the spoken value, the live region) as the source of the app's own functions. What the
-// first part hands the rest is left on the window (`PageState`).
+// src/page_contract.ts, the model's floors as JSON, and the rules (the counters' step, the spoken
+// value, the live region) as the source of the app's own functions. What the first part hands the
+// rest is left on the window (`PageState`).
 import { pickLanguage, rightToLeftLanguages, supportedLanguages } from '../i18n/language_rule';
 import { pickForm, spokenCount } from '../i18n/tables';
-import {
-  counterFloors,
-  Gender,
-  genderWords,
-  minusAvailable,
-  stepCounter,
-  type Counter,
-  type GenderWord,
-} from '../model/measurements';
+import { counterFloors, minusAvailable, stepCounter, type Counter } from '../model/measurements';
 import { pageContract, type PageContract } from '../page_contract';
 import { firstPreferredTag } from '../platform/preferred_tag';
 import { announcerSetUp, sayInRegion } from '../util/live_region';
-import { choiceByKey } from '../util/choice_keys';
+import type { ScreenPatch } from './screen_patch';
 
 /**
  * The bundle has this long to start (on a slow line it is about 130 KB to fetch) before the page
@@ -48,8 +40,6 @@ export interface PageConfig {
   contract: PageContract;
   /** The model's lowest values of the counters. */
   floors: Readonly<Record<Counter, number>>;
-  /** The model's gender words, male first. */
-  genders: readonly [GenderWord, GenderWord];
   /** The live region, as the app sets it up. */
   announcer: typeof announcerSetUp;
 }
@@ -57,7 +47,7 @@ export interface PageConfig {
 /** The names the first part uses: only these are written into it. */
 export type StartContract = Pick<
   PageContract,
-  'choiceRowRole' | 'keptAttribute' | 'startValuesKey' | 'unitsKey' | 'hydrateFlag' | 'pageStateKey'
+  'keptAttribute' | 'startValuesKey' | 'unitsKey' | 'hydrateFlag' | 'pageStateKey'
 > & {
   ids: Pick<PageContract['ids'], 'counters' | 'heightSlider'>;
   elements: Pick<
@@ -72,8 +62,6 @@ export type StartConfig = Pick<
   'languages' | 'rightToLeft' | 'loaderDelayMs' | 'floors'
 > & {
   contract: StartContract;
-  /** The model's gender words by their cards' test ids. */
-  cards: Record<string, GenderWord>;
 };
 
 /** What the rest needs of the config. */
@@ -85,7 +73,13 @@ export interface StartRules {
   pickLanguage: typeof pickLanguage;
   stepCounter: typeof stepCounter;
   minusAvailable: typeof minusAvailable;
-  choiceByKey: typeof choiceByKey;
+}
+
+/** A painted variant's element: the patch that makes it of the root's screen, and its head. */
+interface PaintedVariant {
+  patch: ScreenPatch;
+  title: string;
+  description: string;
 }
 
 /** The app's own rules that the rest uses: what a counter's value is called and said. */
@@ -111,7 +105,7 @@ export interface PageAddresses {
    * By language (and `<language>-us` in US units), the counters' spoken values, which the page
    * fills in as it answers taps.
    */
-  texts?: Record<string, Record<Counter, string>>;
+  texts: Record<string, Record<Counter, string>>;
 }
 /** A piece of the bundle: its script on its way, and who waits for it to run. */
 interface Piece {
@@ -124,16 +118,22 @@ interface Piece {
   waiting: [() => void, (error: Error) => void][];
 }
 
-/** A tap (or a key that acts as one) kept for the app. */
+/** A tap or a key kept for the app. */
 interface Kept {
   control: HTMLElement;
   testID: string;
-  /** Moves the focus to the control first (an arrow key in the gender row). */
-  focus: boolean;
   /** When it came (`performance.now()`). */
   at: number;
   /** Where a pointer tapped, in the window; none for a key, or a click that no pointer made. */
   point: number[] | null;
+  /** The key, if it was one. */
+  key: KeyboardEvent | null;
+  /**
+   * Presses the control, replayed as a click: a tap, or Enter or Space on a button (for which a
+   * browser clicks a button). Otherwise a choice's own key (Space, an arrow), handed to the app
+   * as it came, for its own rule.
+   */
+  press: boolean;
 }
 
 /** What the first part leaves on the window for the rest. */
@@ -156,18 +156,18 @@ export interface PageState {
 
 /**
  * Picks the pre-rendered variant by the app's language rule and the kept units before the first
- * paint, and has the bundle hydrate it. Taps on minus, plus and the gender cards before the app
- * runs, and the keys that act on them (Enter and Space, the arrows along the gender row), are
- * answered here: it changes the number (what a screen reader says of it follows as soon as the
- * rest runs, which says the values queued until then) or marks the card chosen (`aria-checked`, which the app's style sheet colours the cards from), and leaves the
- * values for the app to start from, so that hydration finds the markup the app renders. Any other
- * tap is kept (its button dimmed meanwhile), and so is every tap once one is kept or once the app
- * has begun to take over, for `pageRest` to hand over. The slider cannot be dragged until the app
- * runs it (the app would not know the new height). The rest of the page's script runs once the
- * first tap or key has been answered and painted, or a moment after the first paint, whichever
- * comes first: a script run before the first paint holds it back by its compile, and the bundle's
- * fetches and compile would run ahead of a tap made as the screen shows (measured:
- * bench/start.mjs).
+ * paint, and has the bundle hydrate it. Taps on minus and plus before the app runs, and Enter and
+ * Space on them, are answered here: it changes the number (what a screen reader says of it follows
+ * as soon as the rest runs, which says the values queued until then) and leaves the values for the
+ * app to start from, so that hydration finds the markup the app renders. Any other tap, and any
+ * key the app acts on (Enter, Space, and the arrows on a choice), is kept (its control dimmed
+ * meanwhile), and so is every tap and key once one is kept or once the app has begun to take over,
+ * for `pageRest` to hand over: a card is chosen, and the focus moved along its row, by the app
+ * alone. The slider cannot be dragged until the app runs it (the app would not know the new
+ * height). The rest of the page's script runs once the first tap or key has been answered and
+ * painted, or a moment after the first paint, whichever comes first: a script run before the first
+ * paint holds it back by its compile, and the bundle's fetches and compile would run ahead of a
+ * tap made as the screen shows (measured: bench/start.mjs).
  */
 export function pageStart(config: StartConfig, rule: StartRules): void {
   const w = window;
@@ -189,18 +189,23 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // A storage that refuses to be read is metric.
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
-  // The root holds the metric screen in the page's own language, as the markup has it; another
-  // language's screen, or one in US units, is moved in from its template, with its title and
-  // description.
+  // The root holds the metric screen in the page's own language, as the markup has it (and no
+  // element holds a patch for it); another language's screen, or one in US units, is made from it
+  // by the patch its element holds, with its title and description.
   const root = d.getElementById(c.elements.root);
-  const first = d.getElementById(
-    c.elements.firstScreenPrefix + variant,
-  ) as HTMLTemplateElement | null;
-  if (root && first && variant !== h.lang) {
-    root.replaceChildren(first.content);
-    d.title = first.dataset.title || d.title;
-    const description = d.querySelector('meta[name="description"]') as HTMLMetaElement | null;
-    if (description && first.dataset.description) description.content = first.dataset.description;
+  const json = d.getElementById(c.elements.firstScreenPrefix + variant);
+  if (root && json) {
+    const to = JSON.parse(json.textContent as string) as PaintedVariant;
+    // Each change by the element's place in the list taken before any (src/web/screen_patch.ts).
+    const elements = root.querySelectorAll('*');
+    to.patch.forEach((change) => {
+      const element = elements[change[0]];
+      if (change.length > 2) element.setAttribute(change[1], change[2] as string);
+      else element.outerHTML = change[1];
+    });
+    // The export writes both, here and in every variant.
+    d.title = to.title;
+    (d.getElementsByName('description')[0] as HTMLMetaElement).content = to.description;
   }
   h.lang = lang;
   h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
@@ -208,10 +213,9 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   // Expo's web entry hydrates the root only when this global is set (Expo Router's server
   // rendering sets it); otherwise React would render the app afresh over the painted screen.
   if (painted) (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
+  // Test ids are the root's alone (the variants' markup is text until applied).
   const inRoot = (testID: string) =>
-    d.querySelector(
-      '#' + c.elements.root + ' [data-testid="' + testID + '"]',
-    ) as HTMLElement | null;
+    d.querySelector('[data-testid="' + testID + '"]') as HTMLElement | null;
   const slider = inRoot(ids.heightSlider);
   if (slider) slider.inert = true;
 
@@ -238,7 +242,7 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   (w as unknown as Record<string, unknown>)[c.pageStateKey] = page;
 
   // The taps the page answers itself, and what they leave for the app.
-  const texts = addresses.texts ? addresses.texts[variant] : undefined;
+  const texts = addresses.texts[variant];
   const values: Record<string, string | number> = {};
   (w as unknown as Record<string, unknown>)[c.startValuesKey] = values;
   const steps: Record<string, [Counter, number]> = {};
@@ -267,23 +271,23 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
       page.say(name, next);
       return true;
     }
-    // A card is chosen by its aria-checked alone, which the page's style sheet colours from.
-    const gender = config.cards[testID];
-    const row = gender ? button.closest('[role="' + c.choiceRowRole + '"]') : null;
-    if (!row) return false;
-    const radios = row.querySelectorAll('[role="radio"]');
-    for (let i = 0; i < radios.length; i++)
-      radios[i].setAttribute('aria-checked', radios[i] === button ? 'true' : 'false');
-    values.gender = gender;
-    return true;
+    return false;
   };
 
   const kept = page.kept;
-  const keep = (e: Event, control: HTMLElement, focus: boolean) => {
+  const keep = (e: Event, control: HTMLElement, press: boolean) => {
     const m = e as MouseEvent;
-    const point = e.type === 'click' && m.detail > 0 ? [m.clientX, m.clientY] : null;
+    const click = e.type === 'click';
+    const point = click && m.detail > 0 ? [m.clientX, m.clientY] : null;
     const testID = control.getAttribute('data-testid') || '';
-    kept.push({ control, testID, focus, at: performance.now(), point });
+    kept.push({
+      control,
+      testID,
+      at: performance.now(),
+      point,
+      key: click ? null : (e as KeyboardEvent),
+      press,
+    });
     control.setAttribute(c.keptAttribute, '');
   };
   /**
@@ -291,16 +295,15 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
    * Once the app is taking over, React answers taps itself, except while some are kept: a tap
    * then waits its turn, unseen by React. Whether the page took it.
    */
-  const take = (e: Event, control: HTMLElement, focus: boolean): boolean => {
+  const take = (e: Event, control: HTMLElement, press: boolean): boolean => {
     if (page.replaying) return false;
     if (page.takingOver) {
       if (kept.length === 0) return false;
       e.stopImmediatePropagation();
-      keep(e, control, focus);
+      keep(e, control, press);
       return true;
     }
-    if (kept.length > 0 || !answer(control)) keep(e, control, focus);
-    else if (focus) (inRoot(control.getAttribute('data-testid') || '') || control).focus();
+    if (!press || kept.length > 0 || !answer(control)) keep(e, control, press);
     return true;
   };
   const inRootControl = '#' + c.elements.root + ' [role="button"], #' + c.elements.root;
@@ -325,14 +328,14 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   const later = (ms: number) => afterPaint(() => setTimeout(begin, ms));
   later(config.loaderDelayMs);
   // Taps and keys press a control as react-native-web's press responder does in the app: a click
-  // unless Alt is held, Enter with any modifier, Space on a button; Space and the arrows on a card
-  // of the gender row by the app's own rule.
+  // unless Alt is held, Enter with any modifier, Space on a button. Space and the arrows on a
+  // choice are its own keys: kept, whatever the modifiers, for the app's own rule.
   w.addEventListener(
     'click',
     (e) => {
       if (!begun) later(0);
       const control = e.altKey ? null : controlAt(e.target);
-      if (control) take(e, control, false);
+      if (control) take(e, control, true);
     },
     true,
   );
@@ -341,13 +344,15 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     (e) => {
       if (!begun) later(0);
       const control = e.repeat ? null : controlAt(e.target);
-      if (!control) return;
-      if (e.key === 'Enter' || (e.key === ' ' && control.getAttribute('role') === 'button')) {
-        if (take(e, control, false)) e.preventDefault();
-        return;
-      }
-      const card = rule.choiceByKey(e.key, control, c.choiceRowRole, h.dir === 'rtl');
-      if (card && take(e, card, card !== control)) e.preventDefault();
+      const k = e.key;
+      const role = control ? control.getAttribute('role') : null;
+      const press = k === 'Enter' || (k === ' ' && role === 'button');
+      if (
+        control &&
+        (press || (role === 'radio' && (k === ' ' || k.indexOf('Arrow') === 0))) &&
+        take(e, control, press)
+      )
+        e.preventDefault();
     },
     true,
   );
@@ -420,16 +425,23 @@ export function pageRest(config: RestConfig, rule: RestRules): void {
   const controlOf = (k: Kept) => (k.control.isConnected ? k.control : inRoot(k.testID));
   const inPage = (el: Element | null) =>
     el && root && root.contains(el) ? (el.closest(c.controls) as HTMLElement | null) : null;
-  // Where a kept tap lands once the app runs: on its own control while that can still be tapped
-  // (after a client render, the control of the same test id); or else, as in the running app, on
-  // what the screen shows by then where a pointer tapped, or on the control in focus for a key
-  // (the tap before opened a screen, which the app put the focus on).
+  // The control the last key handed over was on. The page moves no focus before start, so the
+  // next key on that control was made where the app has put the focus since (a second arrow
+  // along the row, on the card the first one chose).
+  let keyedOn: HTMLElement | null = null;
+  // Where a kept tap or key lands once the app runs: a key on the control the key before was on,
+  // on the control in focus; else on its own control while that can still be tapped (after a
+  // client render, the control of the same test id); or else, as in the running app, on what the
+  // screen shows by then where a pointer tapped, or on the control in focus for a key (the tap
+  // before opened a screen, which the app put the focus on).
   const landing = (k: Kept): HTMLElement | null => {
     const own = controlOf(k);
+    const at = inPage(d.activeElement);
+    const focused = at && at === d.activeElement ? at : null;
+    if (k.key && own === keyedOn && focused) return focused;
     if (own && canTap(own)) return own;
     if (k.point) return inPage(d.elementFromPoint(k.point[0], k.point[1]));
-    const at = inPage(d.activeElement);
-    return at && at === d.activeElement ? at : null;
+    return focused;
   };
   // The kept taps are handed over at the pace they came, each as long after the one before as it
   // was made (and once the one before's change is painted): one that came after the screen would
@@ -449,14 +461,19 @@ export function pageRest(config: RestConfig, rule: RestRules): void {
     if (own && !kept.some((other) => controlOf(other) === own)) own.removeAttribute(KEPT);
     const control = landing(k);
     if (control) {
-      if (k.focus) control.focus();
+      // The control a key was on, or a pointer went down on, had the focus: it has it again.
+      if (k.key || k.point) control.focus({ preventScroll: true });
       page.replaying = true;
       try {
-        control.click();
+        // A choice's key goes to the app as it came, modifiers and all, for the app's own rule
+        // (an arrow along the row, mirrored in Arabic).
+        if (k.press || !k.key) control.click();
+        else control.dispatchEvent(new KeyboardEvent('keydown', k.key));
       } finally {
         page.replaying = false;
       }
     }
+    keyedOn = k.key ? own : null;
     afterPaint(handOver);
   };
   const inRootControl = '#' + c.elements.root + ' [role="button"], #' + c.elements.root;
@@ -666,7 +683,6 @@ export const pageConfig: PageConfig = {
   loaderDelayMs: 100,
   contract: pageContract,
   floors: counterFloors,
-  genders: [genderWords[Gender.Male], genderWords[Gender.Female]],
   announcer: announcerSetUp,
 };
 
@@ -686,10 +702,8 @@ export function inlinePageScripts(config: PageConfig): PageScripts {
     rightToLeft: config.rightToLeft,
     loaderDelayMs: config.loaderDelayMs,
     floors: config.floors,
-    cards: Object.fromEntries(config.genders.map((word) => [c.ids.cards[word], word])),
     contract: {
       ids: { counters: c.ids.counters, heightSlider: c.ids.heightSlider },
-      choiceRowRole: c.choiceRowRole,
       elements: {
         root: c.elements.root,
         pageConfig: c.elements.pageConfig,
@@ -714,7 +728,6 @@ export function inlinePageScripts(config: PageConfig): PageScripts {
     pickLanguage,
     stepCounter,
     minusAvailable,
-    choiceByKey,
   };
   const restRules: Record<keyof RestRules, (...args: never[]) => unknown> = {
     pickForm,

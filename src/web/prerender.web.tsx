@@ -1,6 +1,7 @@
 // Entry of the export-time renderer (scripts/finish_web.mjs): the input screen of each language
 // as HTML, from the same components as the app, with react-native-web's style sheet. The page
-// shows it at once and the bundle hydrates it.
+// shows it at once and the bundle hydrates it: the page's own language in metric units as markup,
+// the other variants as patches of it.
 import type { ReactElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
@@ -15,6 +16,7 @@ import { type Counter } from '../model/measurements';
 import type { Units } from '../model/units';
 import { counterTexts, pageContract, UNITS_KEY, type PageContract } from '../page_contract';
 import { pageHeads, type PageHead } from './head';
+import { screenPatch, type ScreenPatch } from './screen_patch';
 import { inlinePageScripts, pageConfig, type PageScripts } from './page_script';
 
 const silentAnalytics: AnalyticsClient = {
@@ -29,6 +31,8 @@ export interface Prerendered {
    * units, and as `<language>-us` in US units.
    */
   html: Record<string, string>;
+  /** By variant, what turns the page language's metric screen into that variant. */
+  patches: Record<string, ScreenPatch>;
   /** The page's title and description, by language. */
   head: Record<string, PageHead>;
   /** The style element with every rule the renders used. */
@@ -53,8 +57,9 @@ interface WebAppRegistry {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 }
 
-function prerender(languages: readonly string[]): Prerendered {
+function prerender(languages: readonly string[], pageLanguage: string): Prerendered {
   const html: Record<string, string> = {};
+  const patches: Prerendered['patches'] = {};
   const texts: Prerendered['texts'] = {};
   let styles = '';
   const render = (tag: string, units: Units) => {
@@ -84,9 +89,13 @@ function prerender(languages: readonly string[]): Prerendered {
     texts[tag] = { weight: table[counterTexts.weight], age: table[counterTexts.age] };
     texts[us] = { weight: table.weight_lb_value, age: table[counterTexts.age] };
   }
+  for (const variant of Object.keys(html)) {
+    if (variant !== pageLanguage) patches[variant] = screenPatch(html[pageLanguage], html[variant]);
+  }
   const textClass = /class="(css-[^" ]+)/.exec(renderToString(<Text />))?.[1] ?? '';
   return {
     html,
+    patches,
     head: pageHeads,
     styles,
     textClass,
