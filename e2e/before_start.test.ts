@@ -11,7 +11,7 @@ import {
   dragSlider,
   framesPainted,
   launchChromium,
-  BUNDLE,
+  holdBundle,
   chromiumSession,
   INPUT_CONTROLS,
   languageOverride,
@@ -453,17 +453,8 @@ const cases: Case[] = [
 
 it.each(cases)('$name', async (c) => {
   const { context, page, errors } = await chromiumSession(browser, c);
-  const holdBundle = async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(BUNDLE, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
-  };
   try {
-    await c.run({ context, page, errors, holdBundle });
+    await c.run({ context, page, errors, holdBundle: () => holdBundle(page) });
   } finally {
     await context.close();
   }
@@ -762,12 +753,7 @@ describe('the handover', () => {
       await page.keyboard.press(name);
     };
     const hands = { page, tap, key };
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(BUNDLE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBundle(page);
     try {
       if (c.notice) await page.clock.install();
       await page.goto(baseURL, { waitUntil: 'commit' });
@@ -870,14 +856,7 @@ describe('kept taps at the pace they came', () => {
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      let release = () => {};
-      if (beforeStart) {
-        const held = new Promise<void>((r) => (release = r));
-        await page.route(BUNDLE, async (route) => {
-          await held;
-          await route.continue();
-        });
-      }
+      const release = beforeStart ? await holdBundle(page) : () => {};
       await page.goto(baseURL, { waitUntil: 'commit' });
       await page.getByTestId(c.first.testID).waitFor();
       if (!beforeStart) await waitForStart(page);
@@ -1005,14 +984,7 @@ describe('kept before start, as in the running app', () => {
   async function run(row: Row, beforeStart: boolean) {
     const { context, page, errors } = await chromiumSession(browser, { locale: row.locale });
     try {
-      let release = () => {};
-      if (beforeStart) {
-        const held = new Promise<void>((r) => (release = r));
-        await page.route(BUNDLE, async (route) => {
-          await held;
-          await route.continue();
-        });
-      }
+      const release = beforeStart ? await holdBundle(page) : () => {};
       await page.goto(baseURL, { waitUntil: 'commit' });
       await page.getByTestId('calculate-button').waitFor();
       if (!beforeStart) await waitForStart(page);

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { events } from '../src/page_contract';
 import {
   baseURL,
-  BUNDLE,
+  holdBundle,
   INPUT_CONTROLS,
   launchHolding,
   startWatch,
@@ -107,12 +107,7 @@ describe.each(sizes)('at $name', ({ width, height, scale, fontSize }) => {
         }, fontSize);
       }
       const page = await context.newPage();
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route(BUNDLE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdBundle(page);
       try {
         await page.goto(baseURL, { waitUntil: 'commit' });
         await page.getByTestId('calculate-button').waitFor();

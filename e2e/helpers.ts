@@ -241,6 +241,17 @@ export const INPUT_CONTROLS = [
 /** The scripts of the bundle, for tests that hold or fail them. */
 export const BUNDLE = '**/_expo/static/js/**';
 
+/** Holds the bundle's scripts until the returned function is called, so the painted page waits. */
+export async function holdBundle(page: PlaywrightPage): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * A fresh Chromium context on a phone-sized window, watching for the app's start and collecting
  * the page's errors; `languages` replaces the browser's list of preferred languages.

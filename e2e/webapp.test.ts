@@ -1,12 +1,13 @@
 // The exported page as an app: painted before the bundle runs, hydrated in place, never blank,
 // installable, open offline, under a site path, and behind its content security policy. In
 // Chromium only: it holds and fails requests and runs service workers, which WebDriver cannot.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   baseURL,
   launchChromium,
   BUNDLE,
+  holdBundle,
   chromiumSession,
   tables,
   textOf,
@@ -79,12 +80,7 @@ describe.each([
   it('takes over the painted page: same elements, no mismatch, no tap lost', async () => {
     const { context, page, errors } = await newPage(locale);
     // Hold the bundle until the painted page's elements are marked.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(BUNDLE, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBundle(page);
     // The page is parsed, and painted, while the deferred bundle is still on its way.
     await page.goto(baseURL, { waitUntil: 'commit' });
     await page.getByTestId('weight-plus').waitFor();
