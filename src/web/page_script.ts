@@ -200,7 +200,10 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     const elements = root.querySelectorAll('*');
     to.patch.forEach((change) => {
       const element = elements[change[0]];
-      if (change.length > 2) element.setAttribute(change[1], change[2] as string);
+      // A new text is set in its node: nothing to parse.
+      if (typeof change[1] === 'number') {
+        (element.childNodes[change[1]] as Text).data = change[2] as string;
+      } else if (change.length > 2) element.setAttribute(change[1], change[2] as string);
       else element.outerHTML = change[1];
     });
     // The export writes both, here and in every variant.

@@ -74,6 +74,17 @@ const SCREENS: [string, string, string][] = [
     '<div aria-label="&quot;C&quot; &#x27;D&#x27;">&lt;2 &amp; 3</div><div title="x &lt; y">y</div>',
   ],
   ['texts kept apart by comments', '<div>60<!-- --> kg</div>', '<div>132<!-- --> lb</div>'],
+  [
+    'texts beside elements',
+    '<div>5<span> ft </span>11<b>x</b></div>',
+    '<div>6<span> قدم </span>11<b>y</b></div>',
+  ],
+  [
+    "a style's text",
+    '<style>.a{margin:0}</style><p>a</p>',
+    '<style>.a{margin:1px}</style><p>a</p>',
+  ],
+  ['a text with an entity it does not know', '<p>a</p>', '<p>a&nbsp;b</p>'],
 ];
 
 describe('a painted variant made from the root by its patch', () => {
@@ -89,6 +100,18 @@ describe('a painted variant made from the root by its patch', () => {
     const values = (el: Element) =>
       Array.from(el.querySelectorAll('input')).map((input) => input.value);
     expect(values(root)).toEqual(values(expected));
+  });
+
+  it('sets a new text as it is, with no markup to parse', () => {
+    expect(
+      screenPatch(
+        '<div dir="auto" class="a"><h1 class="b">BMI</h1><span>60<!-- --> kg</span></div>',
+        '<div dir="auto" class="a"><h1 class="b">حاسبة &amp; مؤشر</h1><span>60<!-- --> كغ</span></div>',
+      ),
+    ).toEqual([
+      [1, 0, 'حاسبة & مؤشر'],
+      [2, 2, ' كغ'],
+    ]);
   });
 
   it('brings the language of the variant its title and description', () => {

@@ -8,9 +8,12 @@
 /**
  * Changes to the root's elements, each by its place among them in document order (as
  * `querySelectorAll('*')` lists them before any change): the markup that takes the element's
- * place, or an attribute's name and its new value.
+ * place, an attribute's name and its new value, or the place of a text among the element's
+ * child nodes and its new text (set as it is, with no markup to parse).
  */
-export type ScreenPatch = ([number, string] | [number, string, string])[];
+export type ScreenPatch = (
+  [number, string] | [number, string, string] | [number, number, string]
+)[];
 
 interface MarkupElement {
   tag: string;
@@ -40,6 +43,16 @@ function attributeValue(raw: string): string {
     if (c === undefined) throw new Error(`an attribute holds an unknown entity: ${entity}`);
     return c;
   });
+}
+
+// A text's characters, or null if it holds an entity not known here (its element is then
+// replaced as markup, for the browser to read).
+function textValue(raw: string): string | null {
+  try {
+    return attributeValue(raw);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -95,6 +108,9 @@ function parse(html: string): MarkupNode[] {
 }
 
 const isElement = (node: MarkupNode): node is MarkupElement => 'tag' in node;
+const isComment = (node: MarkupNode) => !isElement(node) && node.text.startsWith('<!--');
+// Elements whose text a browser reads otherwise than as a child text node holds it.
+const RAW_TEXT = /^(script|style|textarea|title|pre|listing|xmp|plaintext|noscript)$/i;
 
 // Alike in shape: the same elements and the same texts, in the same order.
 const alike = (a: MarkupNode[], b: MarkupNode[]) =>
@@ -103,6 +119,33 @@ const alike = (a: MarkupNode[], b: MarkupNode[]) =>
     const y = b[i];
     return isElement(x) ? isElement(y) && x.tag === y.tag : !isElement(y) && x.text === y.text;
   });
+
+// Alike but for their texts: each text node (not a comment) may hold another text.
+const alikeButTexts = (a: MarkupNode[], b: MarkupNode[]) =>
+  a.length === b.length &&
+  a.every((x, i) => {
+    const y = b[i];
+    if (isElement(x)) return isElement(y) && x.tag === y.tag;
+    return !isElement(y) && (x.text === y.text || (!isComment(x) && !isComment(y)));
+  });
+
+/**
+ * The new texts among an element's children, by their place among its child nodes (each text
+ * between tags, and each comment, is one node as a browser parses it); null if one cannot be set
+ * as it is.
+ */
+function textChanges(tag: string, x: MarkupNode[], y: MarkupNode[]): [number, string][] | null {
+  const changes: [number, string][] = [];
+  for (let i = 0; i < x.length; i++) {
+    const a = x[i];
+    const b = y[i];
+    if (isElement(a) || isElement(b) || a.text === b.text) continue;
+    const text = RAW_TEXT.test(tag) ? null : textValue(b.text);
+    if (text === null || text === '') return null;
+    changes.push([i, text]);
+  }
+  return changes;
+}
 
 /** The patch that turns the screen `from` into the screen `to` (both as rendered to markup). */
 export function screenPatch(from: string, to: string): ScreenPatch {
@@ -114,15 +157,21 @@ export function screenPatch(from: string, to: string): ScreenPatch {
     x.forEach((node, i) => {
       const other = y[i];
       if (!isElement(node) || !isElement(other)) return;
-      // An element that differs in its children or loses an attribute is replaced as a whole.
+      // An element that differs in the shape of its children or loses an attribute is replaced
+      // as a whole; one whose texts differ has them set.
       const lost = Object.keys(node.attributes).some((key) => !(key in other.attributes));
-      if (lost || !alike(node.children, other.children)) {
+      const texts =
+        lost || !alikeButTexts(node.children, other.children)
+          ? null
+          : textChanges(node.tag, node.children, other.children);
+      if (!texts) {
         patch.push([node.index, to.slice(other.start, other.end)]);
         return;
       }
       for (const [key, value] of Object.entries(other.attributes)) {
         if (node.attributes[key] !== value) patch.push([node.index, key, value]);
       }
+      for (const [at, text] of texts) patch.push([node.index, at, text]);
       walk(node.children, other.children);
     });
   };
