@@ -286,6 +286,12 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
       return `<script type="application/json" id="${elements.firstScreenPrefix}${variant}">${json}</script>`;
     })
     .join('\n');
+  // The painted page answers the counters in every variant and says their values by these texts,
+  // which it reads only after the first paint: each variant has them.
+  for (const variant of [pageLanguage, ...variants.map(([, v]) => v)]) {
+    const texts = rendered.texts[variant];
+    if (!texts?.weight || !texts.age) throw new Error(`no spoken texts for ${variant}`);
+  }
   const fallback = rendered.head[pageLanguage];
   const order = inOrder(pageLanguage);
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
