@@ -312,7 +312,11 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   const emptyRoot = `<div id="${elements.root}"></div>`;
   if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');
   if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
+  // The page's own screen is painted in its language and direction as the markup gives them: the
+  // script sets them only for another language's.
+  const pageDir = LANGUAGE_LIST.find((l) => l.code === pageLanguage).dir;
   const page = html
+    .replace(`<html lang="${pageLanguage}"`, (m) => `${m} dir="${pageDir}"`)
     .replace(BUNDLE_TAG, '')
     // Expo's template says it in English only; the page's own message below says it in each.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/g, '')

@@ -174,7 +174,6 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   const w = window;
   const d = document;
   const n = navigator;
-  const h = d.documentElement;
   const c = config.contract;
   const ids = c.ids;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
@@ -187,12 +186,13 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // A storage that refuses to be read is metric.
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
-  // The root holds the metric screen in the page's own language, as the markup has it (and no
-  // element holds a patch for it); another language's screen, or one in US units, is made from it
-  // by the patch its element holds, with its title and description.
-  const root = d.getElementById(c.elements.root);
+  // The root holds the metric screen in the page's own language, and the page its language and
+  // direction, as the markup has them (and no element holds a patch for it): that screen is
+  // painted with no element touched before the first paint. Another language's screen, or one in
+  // US units, is made from it by the patch its element holds, with its title and description.
   const json = d.getElementById(c.elements.firstScreenPrefix + variant);
-  if (root && json) {
+  if (json) {
+    const root = d.getElementById(c.elements.root) as HTMLElement;
     const to = JSON.parse(json.textContent as string) as PaintedVariant;
     // Each change by the element's place in the list taken before any (src/web/screen_patch.ts).
     const elements = root.querySelectorAll('*');
@@ -207,13 +207,14 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // The export writes both, here and in every variant.
     d.title = to.title;
     (d.getElementsByName('description')[0] as HTMLMetaElement).content = to.description;
+    const h = d.documentElement;
+    h.lang = lang;
+    h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
   }
-  h.lang = lang;
-  h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
-  const painted = root ? root.firstChild : null;
   // Expo's web entry hydrates the root only when this global is set (Expo Router's server
-  // rendering sets it); otherwise React would render the app afresh over the painted screen.
-  if (painted) (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
+  // rendering sets it); otherwise React would render the app afresh over the painted screen. The
+  // export always paints the root.
+  (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
   // Test ids are the root's alone (the variants' markup is text until applied).
   const inRoot = (testID: string) =>
     d.querySelector('[data-testid="' + testID + '"]') as HTMLElement | null;
