@@ -3,7 +3,8 @@
 // earlier one and the lean page, in interleaved cold rounds with a Chromium trace each. A finer
 // instrument than bench/start.mjs for levers of a millisecond or two (its medians scatter by
 // several). Run: node bench/trace_start.mjs [--rounds 15 --before main --before-dir DIR
-// --no-build]; --before-dir reuses an export of the earlier build (its folder, holding dist/).
+// --no-build --no-probe]; --before-dir reuses an export of the earlier build (its folder, holding
+// dist/); --no-probe leaves the bench's probe out and counts to the first contentful paint.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,8 +126,26 @@ function beforePaint(traceEvents, firstMs) {
   return { busy: busy / 1000, inline, ...kinds };
 }
 
+// Without the probe, nothing but the page touches it before its first paint (the probe looks its
+// elements up at every frame): the first contentful paint is the mark then, for the first screen
+// is painted whole.
+const NO_PROBE = argv.includes('--no-probe');
+async function plainPage(browser, lang) {
+  const context = await browser.newContext({
+    locale: lang === 'en' ? 'en-US' : 'ar-EG',
+    viewport: { width: 390, height: 844 },
+  });
+  return { context, page: await context.newPage() };
+}
+const paintedAt = (page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { polling: 100 },
+  );
+
 async function tracedRun(browser, url, lang) {
-  const { context, page } = await probedPage(browser, lang);
+  const { context, page } = await (NO_PROBE ? plainPage : probedPage)(browser, lang);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const mark = consoleMarks(page);
@@ -140,10 +159,20 @@ async function tracedRun(browser, url, lang) {
       'loading',
     ],
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const [first] = await mark('first', 60000);
-  const trace = JSON.parse((await browser.stopTracing()).toString());
-  await context.close();
+  let first;
+  let trace;
+  try {
+    if (NO_PROBE) {
+      await page.goto(url, { waitUntil: 'load' });
+      first = await (await paintedAt(page)).jsonValue();
+    } else {
+      await page.goto(url, { waitUntil: 'commit' });
+      [first] = await mark('first', 60000);
+    }
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString());
+    await context.close();
+  }
   return { first, ...beforePaint(trace.traceEvents, first) };
 }
 
@@ -156,7 +185,15 @@ for (let i = 0; i < ROUNDS; i++) {
   for (const lang of ['en', 'ar']) {
     for (let k = 0; k < order.length; k++) {
       const name = order[(i + k) % order.length];
-      runs.push({ name, lang, ...(await tracedRun(browser, url(name, lang), lang)) });
+      // A trace now and then lacks the renderer's navigation start: that round is traced again.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          runs.push({ name, lang, ...(await tracedRun(browser, url(name, lang), lang)) });
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
     }
   }
   process.stdout.write(`\rround ${i + 1} of ${ROUNDS}`);
