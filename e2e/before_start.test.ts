@@ -480,7 +480,9 @@ const cases: Case[] = [
       // In the page's own language, as a browser without scripts gets it.
       expect(await page.getByText(tables.en.calculate, { exact: true }).isVisible()).toBe(true);
       // The slider stays inert: only the app would move the height shown with its thumb.
-      expect(await page.getByTestId('height-slider').evaluate((el) => el.inert)).toBe(true);
+      expect(
+        await page.getByTestId('height-slider').evaluate((el) => (el as HTMLElement).inert),
+      ).toBe(true);
     },
   },
 ];
