@@ -3,8 +3,9 @@
 // earlier one and the lean page, in interleaved cold rounds with a Chromium trace each. A finer
 // instrument than bench/start.mjs for levers of a millisecond or two (its medians scatter by
 // several). Run: node bench/trace_start.mjs [--rounds 15 --before main --before-dir DIR
-// --no-build --no-probe]; --before-dir reuses an export of the earlier build (its folder, holding
-// dist/); --no-probe leaves the bench's probe out and counts to the first contentful paint.
+// --after-dir DIR --no-build --no-probe]; --before-dir reuses an export of the earlier build (its
+// folder, holding dist/ and its hosting config), --after-dir traces another in place of this
+// checkout's; --no-probe leaves the bench's probe out and counts to the first contentful paint.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,15 +36,20 @@ function exportBefore(ref) {
   return dir;
 }
 
-if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
+const building = !argv.includes('--no-build') && !argv.includes('--after-dir');
+if (building || !existsSync('dist/index.html')) exportWeb('dist');
 const beforeDir = option('--before-dir', null) ?? exportBefore(BEFORE);
-for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));
+// Another export to trace in place of this checkout's dist/ (its folder, holding dist/).
+const afterDir = option('--after-dir', root);
+for (const lang of ['en', 'ar'])
+  writeFileSync(join(afterDir, `dist/lean-${lang}.html`), leanPage(lang));
 const beforeHosting = ['firebase.hosting.json', 'firebase.json']
   .map((name) => join(beforeDir, name))
   .find((file) => existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).hosting);
 const servers = {
   before: await serve(join(beforeDir, 'dist'), { firebase: beforeHosting }),
-  after: await serve(join(root, 'dist'), {
+  after: await serve(join(afterDir, 'dist'), {
+    firebase: join(afterDir, 'firebase.hosting.json'),
     headers: [
       {
         regex: '^/lean-\\w+\\.html$',
