@@ -262,6 +262,36 @@ describe.each([
   );
 });
 
+// A caption drawn smaller to fit is measured anew when its text changes: at full size again for
+// a text that fits, smaller again for the long one.
+it('at a root font size of 200 % a caption is fitted anew when the language changes its text', async () => {
+  const { page, errors, setLanguage } = await openAppInChromium(browser, 'en-US');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await page.getByTestId('calculate-button').click();
+  await page.getByTestId('recalculate-button').waitFor();
+  const caption = async (text: string) => {
+    await page.waitForFunction(
+      (t) => document.querySelector('[data-testid="recalculate-button"]')?.textContent === t,
+      text,
+    );
+    await settledScreen(page);
+    return page
+      .getByTestId('recalculate-button')
+      .evaluate((el) => parseFloat(getComputedStyle(el.querySelector('div') ?? el).fontSize));
+  };
+  const shrunk = await caption(tables.en.recalculate);
+  expect(shrunk).toBeLessThan(48);
+  await setLanguage('ar-EG');
+  expect(await caption(tables.ar.recalculate)).toBe(48);
+  await setLanguage('en-US');
+  expect(await caption(tables.en.recalculate)).toBe(shrunk);
+  expect(await page.evaluate(cutTexts)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 // WCAG 1.4.12's text spacing, as a reader's style sheet sets it.
 const TEXT_SPACING =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }';

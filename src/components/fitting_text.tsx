@@ -29,10 +29,14 @@ export function FittingText({
   const designed = useRef(0);
   const width = useRef(-1);
   const fontScale = useFontScale();
-  useLayoutEffect(() => {
+  // Adjusted as it renders, not in an effect: an update from a layout effect is drawn in the same
+  // task as the commit, and would hold the first commit's passive effects in that task too.
+  const [measuredFor, setMeasuredFor] = useState({ children, fontScale });
+  if (measuredFor.children !== children || measuredFor.fontScale !== fontScale) {
+    setMeasuredFor({ children, fontScale });
     setSize(null);
     setRound((n) => n + 1);
-  }, [children, fontScale]);
+  }
   useLayoutEffect(() => {
     const el = ref.current;
     const parent = el?.parentElement;
