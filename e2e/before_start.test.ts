@@ -258,6 +258,8 @@ function sliderAtStart(locale: string, units: 'metric' | 'us'): Case {
       await dragSlider(page, 0.5, 0.1);
       const dragged = await shown();
       expect(dragged[1]).not.toBe(painted[1]);
+      // The height shown is the slider's (in centimetres; in feet and inches otherwise).
+      if (units === 'metric') expect(dragged[1]).toBe(dragged[0]);
       expect(await takesFocus()).toBe(true);
       await page.keyboard.press('ArrowUp');
       await page.waitForFunction(
