@@ -227,3 +227,16 @@ for (const lang of ['en', 'ar']) {
   }
 }
 console.log(lines.join('\n'));
+// Every round's figure of one kind, to see how they spread (TRACE_RUNS=inline, say).
+if (process.env.TRACE_RUNS) {
+  for (const lang of ['en', 'ar'])
+    for (const name of order)
+      console.log(
+        lang,
+        name.padEnd(7),
+        runs
+          .filter((r) => r.name === name && r.lang === lang)
+          .map((r) => (r[process.env.TRACE_RUNS] ?? 0).toFixed(1))
+          .join(' '),
+      );
+}
