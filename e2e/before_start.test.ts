@@ -222,6 +222,58 @@ function paintedInUsUnits(locale: string): Case {
   };
 }
 
+/**
+ * The painted slider is inert in every variant, as its markup has it: a drag moves nothing and the
+ * keyboard cannot reach it before start (the app would not know the height), and both work once
+ * the app runs it.
+ */
+function sliderAtStart(locale: string, units: 'metric' | 'us'): Case {
+  const code = locale.slice(0, 2);
+  return {
+    name: `a drag on the slider before start moves nothing and it takes no focus, and after it both work (${code}, ${units})`,
+    locale,
+    async run({ context, page, errors, holdBundle }) {
+      if (units === 'us')
+        await context.addInitScript(() => localStorage.setItem('brenvik.units', 'us'));
+      const release = await holdBundle();
+      await page.goto(baseURL, { waitUntil: 'commit' });
+      const slider = page.getByTestId('height-slider');
+      await slider.waitFor();
+      const shown = async () => [
+        await valueOf(page, 'height-slider'),
+        await textOf(page, 'height-value'),
+      ];
+      const takesFocus = () =>
+        slider.evaluate((el) => {
+          (el as HTMLElement).focus();
+          return document.activeElement === el;
+        });
+      const painted = await shown();
+      expect(painted[0]).toBe(units === 'us' ? '71' : '180');
+      await dragSlider(page, 0.5, 0.1);
+      expect(await takesFocus()).toBe(false);
+      expect(await shown()).toEqual(painted);
+      release();
+      await waitForStart(page);
+      await dragSlider(page, 0.5, 0.1);
+      const dragged = await shown();
+      expect(dragged[1]).not.toBe(painted[1]);
+      // The height shown is the slider's (in centimetres; in feet and inches otherwise).
+      if (units === 'metric') expect(dragged[1]).toBe(dragged[0]);
+      expect(await takesFocus()).toBe(true);
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(
+        (before) =>
+          (document.querySelector('[data-testid="height-slider"]') as HTMLInputElement).value ===
+          String(before + 1),
+        Number(dragged[0]),
+      );
+      expect(await textOf(page, 'height-value')).not.toBe(dragged[1]);
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
 const cases: Case[] = [
   answeredBeforeStart('en-US'),
   answeredBeforeStart('ar-EG'),
@@ -307,27 +359,9 @@ const cases: Case[] = [
       expect(errors).toEqual([]);
     },
   },
-  {
-    name: 'a drag on the slider before start moves nothing, and one after it does',
-    locale: 'ar-EG',
-    async run({ page, errors, holdBundle }) {
-      const release = await holdBundle();
-      await page.goto(baseURL, { waitUntil: 'commit' });
-      await page.getByTestId('height-slider').waitFor();
-      await dragSlider(page, 0.5, 0.1);
-      expect([await valueOf(page, 'height-slider'), await textOf(page, 'height-value')]).toEqual([
-        '180',
-        '180',
-      ]);
-      release();
-      await waitForStart(page);
-      await dragSlider(page, 0.5, 0.1);
-      const shown = await textOf(page, 'height-value');
-      expect(shown).not.toBe('180');
-      expect(await valueOf(page, 'height-slider')).toBe(shown);
-      expect(errors).toEqual([]);
-    },
-  },
+  ...(['en-US', 'ar-EG'] as const).flatMap((locale) =>
+    (['metric', 'us'] as const).map((units) => sliderAtStart(locale, units)),
+  ),
   {
     name: 'a bundle that neither runs nor fails brings up the retry, and a late start takes it down',
     locale: 'en-US',
@@ -447,6 +481,10 @@ const cases: Case[] = [
       ).toEqual(['180', '60', '28']);
       // In the page's own language, as a browser without scripts gets it.
       expect(await page.getByText(tables.en.calculate, { exact: true }).isVisible()).toBe(true);
+      // The slider stays inert: only the app would move the height shown with its thumb.
+      expect(
+        await page.getByTestId('height-slider').evaluate((el) => (el as HTMLElement).inert),
+      ).toBe(true);
     },
   },
 ];

@@ -286,6 +286,12 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
       return `<script type="application/json" id="${elements.firstScreenPrefix}${variant}">${json}</script>`;
     })
     .join('\n');
+  // The painted page answers the counters in every variant and says their values by these texts,
+  // which it reads only after the first paint: each variant has them.
+  for (const variant of [pageLanguage, ...variants.map(([, v]) => v)]) {
+    const texts = rendered.texts[variant];
+    if (!texts?.weight || !texts.age) throw new Error(`no spoken texts for ${variant}`);
+  }
   const fallback = rendered.head[pageLanguage];
   const order = inOrder(pageLanguage);
   const head = `<meta name="description" content="${escapeHtml(fallback.description)}" />`;
@@ -306,7 +312,11 @@ export function assemblePage(html, { rendered, exp, base, integrity }) {
   const emptyRoot = `<div id="${elements.root}"></div>`;
   if (!html.includes(emptyRoot)) throw new Error('index.html has no empty root');
   if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('index.html has no title');
+  // The page's own screen is painted in its language and direction as the markup gives them: the
+  // script sets them only for another language's.
+  const pageDir = LANGUAGE_LIST.find((l) => l.code === pageLanguage).dir;
   const page = html
+    .replace(`<html lang="${pageLanguage}"`, (m) => `${m} dir="${pageDir}"`)
     .replace(BUNDLE_TAG, '')
     // Expo's template says it in English only; the page's own message below says it in each.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/g, '')

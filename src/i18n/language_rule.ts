@@ -28,7 +28,11 @@ export const directionOf = (language: Language): TextDirection =>
  * and the app never disagree.
  */
 export function pickLanguage(tag: string | null, languages: readonly string[]): string {
-  const code = tag === null ? null : tag.split(/[-_]/)[0].toLowerCase();
+  // The code ends at the first '-' or '_'. A loop, not a pattern: the page runs this before its
+  // first paint, where compiling the pattern cost more than the whole loop (bench/trace_start.mjs).
+  let end = 0;
+  while (tag !== null && end < tag.length && tag[end] !== '-' && tag[end] !== '_') end++;
+  const code = tag === null ? null : tag.slice(0, end).toLowerCase();
   for (let i = 0; i < languages.length; i++) {
     if (languages[i] === code) return languages[i];
   }

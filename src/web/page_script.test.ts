@@ -13,19 +13,26 @@ const { phoneLanguage } = require('../platform/phone_language.ts') as {
 
 type Prefs = { languages: string[] | undefined; language: string | undefined };
 
-/** Runs the page's inline script against a browser with these preferences; its `<html>`. */
+/**
+ * Runs the page's inline script against a browser with these preferences; its `<html>`. The page
+ * is in English as the export writes it: another language's screen has a (here empty) patch.
+ */
 function paintedPage({ languages, language }: Prefs): { lang?: string; dir?: string } {
-  const html: { lang?: string; dir?: string } = {};
+  const html: { lang?: string; dir?: string } = { lang: 'en', dir: 'ltr' };
+  const patch = { textContent: JSON.stringify({ patch: [], title: '', description: '' }) };
   const element = (id: string) =>
-    id === 'page-config'
-      ? { textContent: JSON.stringify({ base: '/', bundles: [], texts: {} }) }
-      : null;
+    id === 'root'
+      ? { querySelectorAll: () => [] }
+      : id.startsWith('first-') && id !== 'first-en'
+        ? patch
+        : null;
   const window = { addEventListener: () => {} };
   vm.runInNewContext(inlinePageScripts(pageConfig).start, {
     window,
     document: {
       documentElement: html,
       getElementById: element,
+      getElementsByName: () => [{}],
       querySelector: () => null,
     },
     navigator: { languages, language },

@@ -49,10 +49,10 @@ export type StartContract = Pick<
   PageContract,
   'keptAttribute' | 'startValuesKey' | 'unitsKey' | 'hydrateFlag' | 'pageStateKey'
 > & {
-  ids: Pick<PageContract['ids'], 'counters' | 'heightSlider'>;
+  ids: Pick<PageContract['ids'], 'counters'>;
   elements: Pick<
     PageContract['elements'],
-    'root' | 'pageConfig' | 'firstScreenPrefix' | 'usScreenSuffix' | 'pageRest'
+    'root' | 'firstScreenPrefix' | 'usScreenSuffix' | 'pageRest'
   >;
 };
 
@@ -164,21 +164,18 @@ export interface PageState {
  * meanwhile), and so is every tap and key once one is kept or once the app has begun to take over,
  * for `pageRest` to hand over: a card is chosen, and the focus moved along its row, by the app
  * alone. The slider cannot be dragged until the app runs it (the app would not know the new
- * height). The rest of the page's script runs once the first tap or key has been answered and
- * painted, or a moment after the first paint, whichever comes first: a script run before the first
- * paint holds it back by its compile, and the bundle's fetches and compile would run ahead of a
- * tap made as the screen shows (measured: bench/start.mjs).
+ * height): the painted screen carries it inert, and the rest lifts that at start. The rest of the
+ * page's script runs once the first tap or key has been answered and painted, or a moment after
+ * the first paint, whichever comes first: a script run before the first paint holds it back by
+ * its compile, and the bundle's fetches and compile would run ahead of a tap made as the screen
+ * shows (measured: bench/start.mjs).
  */
 export function pageStart(config: StartConfig, rule: StartRules): void {
   const w = window;
   const d = document;
   const n = navigator;
-  const h = d.documentElement;
   const c = config.contract;
   const ids = c.ids;
-  const addresses = JSON.parse(
-    (d.getElementById(c.elements.pageConfig) as HTMLElement).textContent || '{}',
-  ) as PageAddresses;
   const lang = rule.pickLanguage(rule.firstPreferredTag(n.languages, n.language), config.languages);
   // The units the app keeps in the browser's storage, read as the app reads them, so that the
   // first frame is in them and nothing changes at start.
@@ -189,12 +186,13 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // A storage that refuses to be read is metric.
   }
   const variant = us ? lang + c.elements.usScreenSuffix : lang;
-  // The root holds the metric screen in the page's own language, as the markup has it (and no
-  // element holds a patch for it); another language's screen, or one in US units, is made from it
-  // by the patch its element holds, with its title and description.
-  const root = d.getElementById(c.elements.root);
+  // The root holds the metric screen in the page's own language, and the page its language and
+  // direction, as the markup has them (and no element holds a patch for it): that screen is
+  // painted with no element touched before the first paint. Another language's screen, or one in
+  // US units, is made from it by the patch its element holds, with its title and description.
   const json = d.getElementById(c.elements.firstScreenPrefix + variant);
-  if (root && json) {
+  if (json) {
+    const root = d.getElementById(c.elements.root) as HTMLElement;
     const to = JSON.parse(json.textContent as string) as PaintedVariant;
     // Each change by the element's place in the list taken before any (src/web/screen_patch.ts).
     const elements = root.querySelectorAll('*');
@@ -209,18 +207,17 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     // The export writes both, here and in every variant.
     d.title = to.title;
     (d.getElementsByName('description')[0] as HTMLMetaElement).content = to.description;
+    const h = d.documentElement;
+    h.lang = lang;
+    h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
   }
-  h.lang = lang;
-  h.dir = config.rightToLeft.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
-  const painted = root ? root.firstChild : null;
   // Expo's web entry hydrates the root only when this global is set (Expo Router's server
-  // rendering sets it); otherwise React would render the app afresh over the painted screen.
-  if (painted) (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
+  // rendering sets it); otherwise React would render the app afresh over the painted screen. The
+  // export always paints the root.
+  (w as unknown as Record<string, boolean>)[c.hydrateFlag] = true;
   // Test ids are the root's alone (the variants' markup is text until applied).
   const inRoot = (testID: string) =>
     d.querySelector('[data-testid="' + testID + '"]') as HTMLElement | null;
-  const slider = inRoot(ids.heightSlider);
-  if (slider) slider.inert = true;
 
   // Calls back once the next frame is painted: a task posted from the frame's animation callback
   // runs only after that frame's style, layout and paint.
@@ -244,8 +241,9 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   };
   (w as unknown as Record<string, unknown>)[c.pageStateKey] = page;
 
-  // The taps the page answers itself, and what they leave for the app.
-  const texts = addresses.texts[variant];
+  // The taps the page answers itself, and what they leave for the app. What their values are
+  // said as is the rest's (the page config, which the export writes for every variant): not read
+  // before the first paint, nor at a tap.
   const values: Record<string, string | number> = {};
   (w as unknown as Record<string, unknown>)[c.startValuesKey] = values;
   const steps: Record<string, [Counter, number]> = {};
@@ -256,7 +254,7 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
   const answer = (button: HTMLElement): boolean => {
     const testID = button.getAttribute('data-testid') || '';
     const step = steps[testID];
-    if (step && texts) {
+    if (step) {
       const name = step[0];
       const counter = ids.counters[name];
       const shown = inRoot(counter.value);
@@ -545,6 +543,7 @@ export function pageRest(config: RestConfig, rule: RestRules): void {
     clearTimeout(stall);
     // A start after the notice went up: the app is there after all.
     hideNotice();
+    // The painted slider is inert in the markup, until the app runs it.
     if (slider) slider.inert = false;
     // After a client render the new controls carry the dimming.
     kept.forEach((k) => {
@@ -706,10 +705,9 @@ export function inlinePageScripts(config: PageConfig): PageScripts {
     loaderDelayMs: config.loaderDelayMs,
     floors: config.floors,
     contract: {
-      ids: { counters: c.ids.counters, heightSlider: c.ids.heightSlider },
+      ids: { counters: c.ids.counters },
       elements: {
         root: c.elements.root,
-        pageConfig: c.elements.pageConfig,
         firstScreenPrefix: c.elements.firstScreenPrefix,
         usScreenSuffix: c.elements.usScreenSuffix,
         pageRest: c.elements.pageRest,

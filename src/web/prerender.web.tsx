@@ -57,6 +57,19 @@ interface WebAppRegistry {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 }
 
+/**
+ * The painted slider is inert until the app runs it (the app would not know a height dragged
+ * before): the markup carries it, so that no script sets it before the first paint, and the
+ * page's script lifts it at start. With scripts off it stays inert: its thumb would move away
+ * from the height shown, which only the app updates.
+ */
+function sliderInert(markup: string): string {
+  const slider = new RegExp(`<input (?=[^>]*data-testid="${pageContract.ids.heightSlider}")`, 'g');
+  const found = markup.match(slider)?.length ?? 0;
+  if (found !== 1) throw new Error(`the painted screen has ${found} height sliders, not one`);
+  return markup.replace(slider, '<input inert="" ');
+}
+
 function prerender(languages: readonly string[], pageLanguage: string): Prerendered {
   const html: Record<string, string> = {};
   const patches: Prerendered['patches'] = {};
@@ -76,7 +89,7 @@ function prerender(languages: readonly string[], pageLanguage: string): Prerende
     AppRegistry.registerComponent('prerender', () => Root);
     const registry = AppRegistry as unknown as WebAppRegistry;
     const { element, getStyleElement } = registry.getApplication('prerender', {});
-    const markup = renderToString(element);
+    const markup = sliderInert(renderToString(element));
     // The sheet gathers the rules of every render.
     styles = renderToString(getStyleElement());
     return markup;
