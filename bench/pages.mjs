@@ -58,12 +58,31 @@ export function probe({ ids, texts, raw = false }) {
     channel.port2.postMessage(null);
   };
   w.__afterPaint = (cb) => requestAnimationFrame(() => post(cb));
+  // The page's shown text, read once per check: scripts, styles and templates are left out, so a
+  // text found only in a script's data (a painted page's other language) does not count, and the
+  // check costs no more for a page with long inline scripts.
+  const skipped = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE']);
+  const shownText = () => {
+    if (!document.body) return '';
+    const walk = document.createTreeWalker(
+      document.body,
+      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      (n) => (skipped.has(n.nodeName) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+    );
+    let text = '';
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.nodeType === 3) text += n.data;
+    return text;
+  };
   // Each element laid out and holding its text (the cards hold their captions).
-  const painted = () =>
-    ids.every((id) => {
+  const painted = () => {
+    const laidOut = ids.every((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       return el !== null && el.getClientRects().length > 0 && (el.textContent ?? '').trim() !== '';
-    }) && texts.every((t) => document.body?.textContent?.includes(t));
+    });
+    if (!laidOut) return false;
+    const shown = shownText();
+    return texts.every((t) => shown.includes(t));
+  };
   const watchTap = () => {
     let press;
     addEventListener('pointerdown', (e) => (press ??= e.timeStamp), { capture: true });
