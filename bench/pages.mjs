@@ -1,9 +1,24 @@
 // What the benchmarks share: the lean page, the probe that reports a page's marks through the
 // console, and a cold start under CPU throttling with a raw tap at first paint.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+
+// An earlier build, from the commit alone (no working-tree changes), with this checkout's
+// installed packages; served with its own hosting configuration (its page script's hash).
+export function exportCommit(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'brenvik-before-'));
+  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', ref, dir], { cwd: root });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync(process.execPath, [join(dir, 'scripts/export_web.mjs'), 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return dir;
+}
 
 export const FIRST_SCREEN = [
   'height-value',

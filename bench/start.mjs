@@ -6,9 +6,8 @@
 // come before the first paint (inline script, page config) and those of the bundle's pieces; and
 // Lighthouse's mobile score of each build. Run: npm run bench:start [-- --rounds 20 --before main
 // --lighthouse-runs 1 --no-build]. Writes bench/start-results.md.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -17,7 +16,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
 import { serve } from '../scripts/hosting_server.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
-import { leanPage, stats, throttledRun } from './pages.mjs';
+import { exportCommit, leanPage, stats, throttledRun } from './pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -28,21 +27,8 @@ const BEFORE = option('--before', 'main');
 const LIGHTHOUSE_RUNS = Number(option('--lighthouse-runs', 1));
 const RATE = 4;
 
-// The earlier build, from the commit alone (no working-tree changes), with this checkout's
-// installed packages; served with its own hosting configuration (its page script's hash).
-function exportBefore(ref) {
-  const dir = mkdtempSync(join(tmpdir(), 'brenvik-before-'));
-  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', ref, dir], { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync(process.execPath, [join(dir, 'scripts/export_web.mjs'), 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return dir;
-}
-
 if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
-const beforeDir = exportBefore(BEFORE);
+const beforeDir = exportCommit(BEFORE);
 const builds = { before: join(beforeDir, 'dist'), after: join(root, 'dist') };
 for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));
 const leanPolicy = [

@@ -6,16 +6,14 @@
 // --after-dir DIR --no-build --no-probe]; --before-dir reuses an export of the earlier build (its
 // folder, holding dist/ and its hosting config), --after-dir traces another in place of this
 // checkout's; --no-probe leaves the bench's probe out and counts to the first contentful paint.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
 import { serve } from '../scripts/hosting_server.mjs';
-import { consoleMarks, leanPage, probedPage, stats } from './pages.mjs';
+import { consoleMarks, exportCommit, leanPage, probedPage, stats } from './pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -25,20 +23,9 @@ const ROUNDS = Number(option('--rounds', 15));
 const BEFORE = option('--before', 'main');
 const RATE = 4;
 
-function exportBefore(ref) {
-  const dir = mkdtempSync(join(tmpdir(), 'brenvik-trace-before-'));
-  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', ref, dir], { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync(process.execPath, [join(dir, 'scripts/export_web.mjs'), 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return dir;
-}
-
 const building = !argv.includes('--no-build') && !argv.includes('--after-dir');
 if (building || !existsSync('dist/index.html')) exportWeb('dist');
-const beforeDir = option('--before-dir', null) ?? exportBefore(BEFORE);
+const beforeDir = option('--before-dir', null) ?? exportCommit(BEFORE);
 // Another export to trace in place of this checkout's dist/ (its folder, holding dist/).
 const afterDir = option('--after-dir', root);
 for (const lang of ['en', 'ar'])
