@@ -195,15 +195,19 @@ export function pageStart(config: StartConfig, rule: StartRules): void {
     const root = d.getElementById(c.elements.root) as HTMLElement;
     const to = JSON.parse(json.textContent as string) as PaintedVariant;
     // Each change by the element's place in the list taken before any (src/web/screen_patch.ts).
+    // A loop rather than a callback, which would be compiled on its first call, before the
+    // first paint (measured: 0.3 ms of the Arabic page's 1 ms patch at 4× CPU).
     const elements = root.querySelectorAll('*');
-    to.patch.forEach((change) => {
+    const changes = to.patch;
+    for (let i = 0; i < changes.length; i++) {
+      const change = changes[i];
       const element = elements[change[0]];
       // A new text is set in its node: nothing to parse.
       if (typeof change[1] === 'number') {
         (element.childNodes[change[1]] as Text).data = change[2] as string;
       } else if (change.length > 2) element.setAttribute(change[1], change[2] as string);
       else element.outerHTML = change[1];
-    });
+    }
     // The export writes both, here and in every variant.
     d.title = to.title;
     (d.getElementsByName('description')[0] as HTMLMetaElement).content = to.description;
