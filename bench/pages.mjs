@@ -20,6 +20,14 @@ export function exportCommit(ref) {
   return dir;
 }
 
+/** The bench's command line: `option('--rounds', 15)` is the word after the name, `flag` its presence. */
+export function commandLine(argv = process.argv.slice(2)) {
+  return {
+    option: (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback),
+    flag: (name) => argv.includes(name),
+  };
+}
+
 export const FIRST_SCREEN = [
   'height-value',
   'weight-value',

@@ -16,18 +16,17 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
 import { serve } from '../scripts/hosting_server.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
-import { exportCommit, leanPage, stats, throttledRun } from './pages.mjs';
+import { commandLine, exportCommit, leanPage, stats, throttledRun } from './pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
-const argv = process.argv.slice(2);
-const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback);
+const { option, flag } = commandLine();
 const ROUNDS = Number(option('--rounds', 20));
 const BEFORE = option('--before', 'main');
 const LIGHTHOUSE_RUNS = Number(option('--lighthouse-runs', 1));
 const RATE = 4;
 
-if (!argv.includes('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
+if (!flag('--no-build') || !existsSync('dist/index.html')) exportWeb('dist');
 const beforeDir = exportCommit(BEFORE);
 const builds = { before: join(beforeDir, 'dist'), after: join(root, 'dist') };
 for (const lang of ['en', 'ar']) writeFileSync(`dist/lean-${lang}.html`, leanPage(lang));

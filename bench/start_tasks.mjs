@@ -16,12 +16,11 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/hosting_server.mjs';
-import { consoleMarks, probedPage, stats } from './pages.mjs';
+import { commandLine, consoleMarks, probedPage, stats } from './pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
-const argv = process.argv.slice(2);
-const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback);
+const { option } = commandLine();
 const ROUNDS = Number(option('--rounds', 15));
 const MIN_MS = Number(option('--min', 15));
 const BEFORE = option('--before', 'main');

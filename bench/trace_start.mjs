@@ -13,17 +13,16 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
 import { serve } from '../scripts/hosting_server.mjs';
-import { consoleMarks, exportCommit, leanPage, probedPage, stats } from './pages.mjs';
+import { commandLine, consoleMarks, exportCommit, leanPage, probedPage, stats } from './pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
-const argv = process.argv.slice(2);
-const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback);
+const { option, flag } = commandLine();
 const ROUNDS = Number(option('--rounds', 15));
 const BEFORE = option('--before', 'main');
 const RATE = 4;
 
-const building = !argv.includes('--no-build') && !argv.includes('--after-dir');
+const building = !flag('--no-build') && !flag('--after-dir');
 if (building || !existsSync('dist/index.html')) exportWeb('dist');
 const beforeDir = option('--before-dir', null) ?? exportCommit(BEFORE);
 // Another export to trace in place of this checkout's dist/ (its folder, holding dist/).
@@ -122,7 +121,7 @@ function beforePaint(traceEvents, firstMs) {
 // Without the probe, nothing but the page touches it before its first paint (the probe looks its
 // elements up at every frame): the first contentful paint is the mark then, for the first screen
 // is painted whole.
-const NO_PROBE = argv.includes('--no-probe');
+const NO_PROBE = flag('--no-probe');
 async function plainPage(browser, lang) {
   const context = await browser.newContext({
     locale: lang === 'en' ? 'en-US' : 'ar-EG',
